@@ -1,0 +1,39 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Links of the club's web site that should open the app (Android app links).
+const webHost = process.env.EXPO_PUBLIC_WEB_HOST ?? 'www.velmora-club.dz';
+const clubCode = process.env.EXPO_PUBLIC_CLUB_CODE ?? 'TAVR';
+
+const config: ExpoConfig = {
+  name: clubCode,
+  slug: 'velmora-fans',
+  scheme: 'velmora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'dz.velmora.fans',
+    edgeToEdgeEnabled: true,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: webHost }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
+    ['expo-notifications', { color: '#0b6e4f' }],
+  ],
+  experiments: { typedRoutes: false },
+  extra: { supportsRTL: true },
+};
+
+export default config;
