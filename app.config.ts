@@ -14,7 +14,6 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   android: {
     package: 'dz.velmora.fans',
-    edgeToEdgeEnabled: true,
     intentFilters: [
       {
         action: 'VIEW',

@@ -1,0 +1,33 @@
+import { appTexts } from './areas/app';
+
+export type LanguageCode = 'ar' | 'en' | 'fr';
+export const supportedLanguages: readonly LanguageCode[] = ['ar', 'en', 'fr'];
+
+export function isLanguageCode(v: unknown): v is LanguageCode {
+  return v === 'ar' || v === 'en' || v === 'fr';
+}
+
+// Every area contributes one object per language; the merged shape must be the same in all three,
+// so a text missing in any language fails the type check.
+function merge<T extends object>(areas: Record<LanguageCode, T>): Record<LanguageCode, T> {
+  return areas;
+}
+
+const ar = { ...appTexts.ar };
+const en = { ...appTexts.en };
+const fr = { ...appTexts.fr };
+
+export type AppLocalizations = typeof en & { readonly localeName: LanguageCode };
+
+const catalogues = merge<AppLocalizations>({
+  ar: { ...ar, localeName: 'ar' },
+  en: { ...en, localeName: 'en' },
+  fr: { ...fr, localeName: 'fr' },
+});
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  if (isLanguageCode(locale)) return catalogues[locale];
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}".`,
+  );
+}

@@ -1,0 +1,53 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { isLanguageCode, type LanguageCode } from '@/l10n/catalogue';
+import type { Prefs } from '@/platform/prefs';
+
+export const LOCALE_KEY = 'velmora.locale';
+
+export interface LocaleDeps {
+  prefs: Prefs;
+  /** True when a fan is signed in, asked at the time of the change. */
+  signedIn: () => boolean;
+  updateMe: (code: LanguageCode) => Promise<unknown>;
+  /** Values the service writes in the fan's language. */
+  invalidateLanguageBound: () => void;
+}
+
+/** The fan's chosen language: Arabic until the stored choice has been read. */
+export class LocaleController {
+  readonly store: StoreApi<LanguageCode> = createStore<LanguageCode>(() => 'ar');
+  readonly restored: Promise<void>;
+
+  constructor(private readonly deps: LocaleDeps) {
+    this.restored = this._restore();
+  }
+
+  get value(): LanguageCode {
+    return this.store.getState();
+  }
+
+  private async _restore(): Promise<void> {
+    try {
+      const stored = await this.deps.prefs.getString(LOCALE_KEY);
+      if (isLanguageCode(stored)) this.store.setState(stored, true);
+    } catch {
+      // An unreadable store keeps Arabic.
+    }
+  }
+
+  async set(code: string): Promise<void> {
+    if (!isLanguageCode(code)) return;
+    const changed = code !== this.value;
+    this.store.setState(code, true);
+    if (changed) this.deps.invalidateLanguageBound();
+    await this.deps.prefs.setString(LOCALE_KEY, code);
+    if (this.deps.signedIn()) {
+      try {
+        await this.deps.updateMe(code);
+      } catch {
+        // The local choice stands.
+      }
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { ApiClient } from '@/api/api-client';
+import { ClubApi } from '@/api/club-api';
+import { AuthController, isSignedIn, type FanCache } from '@/auth/auth-controller';
+import { SecureTokenStore, type TokenStore } from '@/auth/token-store';
+import { AppConfig } from '@/config/app-config';
+import { asyncStoragePrefs, type Prefs } from '@/platform/prefs';
+import { platformSecureStorage } from '@/platform/secure-storage';
+import { keys } from './keys';
+import { LocaleController } from './locale';
+import { createQueryClient } from './query-client';
+import { ThemeModeController } from './theme-mode';
+
+/** Offline copies that belong to the fan; each area that keeps one lists its key here. */
+export const FAN_CACHE_KEYS = ['velmora.wallet.v1', 'velmora.membership_card.v1', 'velmora.member_photo.v1'];
+
+/** Everything shared for the whole run (the app's provider container). */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly prefs: Prefs;
+  readonly tokenStore: TokenStore;
+  readonly queryClient: QueryClient;
+  readonly apiClient: ApiClient;
+  readonly clubApi: ClubApi;
+  readonly auth: AuthController;
+  readonly locale: LocaleController;
+  readonly themeMode: ThemeModeController;
+}
+
+export interface ServiceOverrides {
+  config?: AppConfig;
+  prefs?: Prefs;
+  tokenStore?: TokenStore;
+  queryClient?: QueryClient;
+  fanCaches?: FanCache[];
+  now?: () => Date;
+}
+
+export function createServices(o: ServiceOverrides = {}): AppServices {
+  const config = o.config ?? AppConfig.fromEnvironment();
+  const prefs = o.prefs ?? asyncStoragePrefs();
+  const tokenStore = o.tokenStore ?? new SecureTokenStore(platformSecureStorage());
+  const queryClient = o.queryClient ?? createQueryClient();
+  // The client reads the language per request, so a change of language never rebuilds it.
+  let locale: LocaleController | undefined;
+  const apiClient = new ApiClient({
+    config,
+    tokenStore,
+    localeOf: () => locale?.value ?? 'ar',
+    now: o.now,
+  });
+  const clubApi = new ClubApi(apiClient);
+  const fanCaches = o.fanCaches ?? FAN_CACHE_KEYS.map((k) => ({ clear: () => prefs.remove(k) }));
+  const auth = new AuthController({ api: clubApi, tokenStore, prefs, queryClient, fanCaches, now: o.now });
+  apiClient.onAuthLost = auth._forget;
+  locale = new LocaleController({
+    prefs,
+    signedIn: () => isSignedIn(auth.value),
+    updateMe: (code) => clubApi.updateMe(code),
+    invalidateLanguageBound: () => {
+      const fan = auth.value.status === 'ready' ? (auth.value.state.user?.id ?? 0) : 0;
+      void queryClient.invalidateQueries({ queryKey: keys.loyalty(fan) });
+      void queryClient.invalidateQueries({ queryKey: keys.cart(fan) });
+    },
+  });
+  const themeMode = new ThemeModeController(prefs);
+  return { config, prefs, tokenStore, queryClient, apiClient, clubApi, auth, locale, themeMode };
+}
