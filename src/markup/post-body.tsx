@@ -1,0 +1,179 @@
+import { Platform, Text as Span, View, type TextStyle } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import {
+  parsePost,
+  textDirectionOf,
+  type InlinePart,
+  type PostBlock,
+  type TextDirection,
+} from '@/markup/post-markup';
+
+export type PostBodyProps = {
+  /** The post's markup text; none or empty renders nothing. */
+  body: string | null | undefined;
+  /** Opens an address outside the app (the phone's browser or the app registered for it). */
+  onOpenLink: (url: string) => void;
+  /** Direction of the screen around the post, used by blocks without a strong letter. */
+  direction?: TextDirection;
+};
+
+const BLOCK_GAP = 14;
+const ITEM_GAP = 6;
+const BULLET_SIZE = 7;
+const BULLET_TOP = 11;
+const BULLET_GAP = 10;
+const BODY_LINE_HEIGHT = 1.7;
+const BOLD = '800';
+
+/**
+ * A news post body: headings, paragraphs and bullet lists, each block laid out
+ * in its own writing direction, with tappable addresses.
+ */
+export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
+  const theme = useTheme();
+  // Parsed at each rendering: bodies are short-lived props and parsing is linear.
+  const blocks = parsePost(body);
+  if (blocks.length === 0) return null;
+
+  const bodyFont = theme.fonts.bodyLarge;
+  const bodyStyle: TextStyle = { lineHeight: bodyFont.fontSize * BODY_LINE_HEIGHT };
+  const link: TextStyle = {
+    color: theme.colors.primary,
+    textDecorationLine: 'underline',
+    cursor: 'pointer',
+  };
+
+  const rich = (parts: readonly InlinePart[], key?: string | number) =>
+    parts.map((part, i) => {
+      const k = key === undefined ? i : `${key}.${i}`;
+      switch (part.kind) {
+        case 'text':
+          return part.text;
+        case 'bold':
+          return (
+            <Span key={k} style={{ fontWeight: BOLD }}>
+              {part.text}
+            </Span>
+          );
+        case 'link':
+          return (
+            <Span
+              key={k}
+              style={link}
+              accessibilityRole="link"
+              accessibilityLabel={part.text}
+              onPress={() => onOpenLink(part.text)}
+            >
+              {part.text}
+            </Span>
+          );
+      }
+    });
+
+  const renderBlock = (block: PostBlock, index: number) => {
+    switch (block.kind) {
+      case 'heading': {
+        const dir = directionOf([block.parts]) ?? direction;
+        return (
+          <Text
+            key={index}
+            variant="titleLarge"
+            style={[{ fontWeight: BOLD }, directionStyle(dir)]}
+          >
+            {mark(dir)}
+            {rich(block.parts)}
+          </Text>
+        );
+      }
+      case 'paragraph': {
+        const dir = directionOf(block.lines) ?? direction;
+        return (
+          <Text key={index} variant="bodyLarge" style={[bodyStyle, directionStyle(dir)]}>
+            {mark(dir)}
+            {block.lines.flatMap((line, i) => {
+              const spans = rich(line, i);
+              return i === 0 ? spans : ['\n', ...spans];
+            })}
+          </Text>
+        );
+      }
+      case 'list':
+        return (
+          <View key={index}>
+            {block.items.map((item, i) => {
+              const dir = directionOf([item]) ?? direction;
+              // The bullet sits on the item's own start side.
+              return (
+                <View
+                  key={i}
+                  style={{ flexDirection: 'row', marginBottom: ITEM_GAP, direction: dir }}
+                >
+                  <View
+                    style={{
+                      width: BULLET_SIZE,
+                      height: BULLET_SIZE,
+                      borderRadius: BULLET_SIZE / 2,
+                      marginTop: BULLET_TOP,
+                      marginEnd: BULLET_GAP,
+                      backgroundColor: theme.colors.primary,
+                    }}
+                  />
+                  <Text variant="bodyLarge" style={[{ flex: 1 }, bodyStyle, directionStyle(dir)]}>
+                    {mark(dir)}
+                    {rich(item)}
+                  </Text>
+                </View>
+              );
+            })}
+          </View>
+        );
+    }
+  };
+
+  return (
+    <View>
+      {blocks.map((block, index) => (
+        <View key={index} style={{ marginBottom: BLOCK_GAP }}>
+          {renderBlock(block, index)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Direction of a rich text: its parts' texts read as one. */
+function directionOf(lines: readonly (readonly InlinePart[])[]): TextDirection | undefined {
+  for (const line of lines) {
+    for (const part of line) {
+      const dir = textDirectionOf(part.text);
+      if (dir) return dir;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Alignment on the block's own start side. On the web, textAlign is physical and
+ * writingDirection becomes the CSS direction (overriding dir="auto"). Android
+ * reads left/right relative to the text's layout direction, inherited from the
+ * screen, so the text is pinned to a left-to-right layout to make them physical.
+ */
+function directionStyle(dir: TextDirection | undefined): TextStyle | undefined {
+  if (!dir) return undefined;
+  return {
+    writingDirection: dir,
+    textAlign: dir === 'rtl' ? 'right' : 'left',
+    ...(Platform.OS === 'android' ? { direction: 'ltr' as const } : null),
+  };
+}
+
+/**
+ * Android ignores writingDirection and takes the first strong character of the
+ * text, whose letter ranges are wider than ours (Greek, Cyrillic...). A leading
+ * mark makes it agree with the chosen direction.
+ */
+function mark(dir: TextDirection | undefined): string | null {
+  if (Platform.OS !== 'android' || !dir) return null;
+  return dir === 'rtl' ? '\u200F' : '\u200E';
+}
