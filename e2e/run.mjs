@@ -1,0 +1,97 @@
+// Runs the journeys of e2e/journeys/*.mjs one after the other against one build and one service.
+// Usage: node e2e/run.mjs [filter...]   (a journey runs when its name or file contains a filter)
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { ROOT, createHarness } from './harness.mjs';
+
+const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_JOURNEY_TIMEOUT_MS ?? 120_000);
+const filters = process.argv.slice(2).map((f) => f.toLowerCase());
+
+const dir = path.join(ROOT, 'e2e', 'journeys');
+const journeys = [];
+for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
+  const mod = await import(pathToFileURL(path.join(dir, file)).href);
+  const list = mod.default ?? mod.journeys;
+  if (!Array.isArray(list)) throw new Error(`${file} exports no array of journeys`);
+  for (const j of list) journeys.push({ ...j, file });
+}
+const names = new Set();
+for (const j of journeys) {
+  if (names.has(j.name)) throw new Error(`two journeys are named "${j.name}"`);
+  names.add(j.name);
+}
+
+const selected = journeys.filter(
+  (j) => filters.length === 0 || filters.some((f) => j.name.toLowerCase().includes(f) || j.file.toLowerCase().includes(f)),
+);
+if (selected.length === 0) {
+  console.log(`no journey matches ${filters.join(' ')}`);
+  console.log('0 passed, 0 failed');
+  process.exit(1);
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+const started = Date.now();
+const h = createHarness();
+let passed = 0;
+let failed = 0;
+try {
+  try {
+    await h.setup();
+  } catch (err) {
+    console.log(`not ok - setup`);
+    console.log(indent(err.stack ?? String(err)));
+    failed = selected.length;
+    throw err;
+  }
+  for (const j of selected) {
+    const t0 = Date.now();
+    let error = null;
+    try {
+      // A journey that stopped the service and then failed must not spoil the next one.
+      if (!h.serviceRunning) await h.startService();
+      await h.dev.reset();
+      await h.beginJourney(j.name);
+      await withTimeout(Promise.resolve().then(() => j.run(h)), JOURNEY_TIMEOUT_MS, j.name);
+    } catch (err) {
+      error = err;
+    }
+    const report = await h.endJourney({ failed: error !== null }).catch(() => null);
+    const secs = ((Date.now() - t0) / 1000).toFixed(1);
+    if (error === null) {
+      passed++;
+      console.log(`ok - ${j.name} (${secs} s)`);
+    } else {
+      failed++;
+      console.log(`not ok - ${j.name} (${secs} s)`);
+      console.log(indent(error.stack ?? String(error)));
+      if (report?.screenshot) console.log(indent(`screenshot: ${path.relative(ROOT, report.screenshot)}`));
+      for (const p of (report?.problems ?? []).slice(0, 10)) console.log(indent(p));
+    }
+  }
+} catch {
+  // reported above
+} finally {
+  await h.close();
+}
+if (h.timings.exportSeconds !== undefined) console.log(`# web export ${h.timings.exportSeconds.toFixed(1)} s`);
+console.log(`# total ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || passed === 0 ? 1 : 0);
+
+function indent(text) {
+  return String(text)
+    .split('\n')
+    .map((l) => `    ${l}`)
+    .join('\n');
+}
