@@ -1,0 +1,153 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { ApiError, errorBody } from './errors';
+import type { ErrorCode } from './i18n';
+import { localeOf, type Ctx } from './http';
+import { buildMedia } from './media';
+import { settingsFromEnv, type Settings } from './settings';
+import { Store } from './store';
+import { authRoutes } from './routes/auth';
+import { clubRoutes } from './routes/club';
+import { devRoutes } from './routes/dev';
+
+export interface ServerOptions {
+  /** Folder of the web build, served at "/" with a single-page fallback. */
+  webDir?: string;
+  /** Turns on the loopback-only controls under "/__dev/". */
+  demo?: boolean;
+  logger?: boolean;
+  settings?: Partial<Settings>;
+  /** Clock in milliseconds, for tests of expiry. */
+  clock?: () => number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
+
+const API_PREFIX = '/api/v1';
+
+function codeForStatus(status: number): ErrorCode {
+  if (status === 401) return 'invalid_token';
+  if (status === 404) return 'not_found';
+  if (status === 405) return 'method_not_allowed';
+  if (status === 413) return 'payload_too_large';
+  if (status === 415) return 'unsupported_media_type';
+  if (status === 500) return 'internal_error';
+  if (status > 500) return 'service_unavailable';
+  return 'bad_request';
+}
+
+function sendError(request: FastifyRequest, reply: FastifyReply, error: ApiError) {
+  return reply.code(error.status).send(errorBody(error.code, localeOf(request), error.fields));
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export function buildServer(opts: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 });
+  const store = new Store({ ...settingsFromEnv(), ...opts.settings }, opts.clock);
+  const ctx: Ctx = { store };
+  app.decorate('store', store);
+
+  // Every POST of the app carries a JSON body, but an empty one is read as {}.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') done(null, {});
+    else jsonParser(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return sendError(request, reply, error);
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return sendError(request, reply, new ApiError(status, codeForStatus(status)));
+  });
+
+  const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
+  const indexFile = webDir && existsSync(resolve(webDir, 'index.html')) ? 'index.html' : undefined;
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const isApp =
+      webDir !== undefined &&
+      indexFile !== undefined &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/api/') &&
+      !path.startsWith('/__dev/') &&
+      !path.startsWith('/media/');
+    if (!isApp) return sendError(request, reply, new ApiError(404, 'not_found'));
+    // The app's router owns every other path (for example /news/some-slug).
+    reply.header('cache-control', 'no-cache');
+    return reply.sendFile(indexFile);
+  });
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        const entry = store.logRequest({
+          at: new Date(store.now()).toISOString(),
+          method: request.method,
+          path: pathOf(request.url),
+          accept_language: request.headers['accept-language'] ?? null,
+          had_authorization: request.headers.authorization !== undefined,
+        });
+        reply.raw.once('finish', () => {
+          entry.status = reply.statusCode;
+        });
+        const plan = store.failPlan;
+        if (plan.count <= 0) return;
+        plan.count -= 1;
+        if (plan.drop) {
+          reply.hijack();
+          request.raw.socket.destroy();
+          return;
+        }
+        throw new ApiError(plan.status, codeForStatus(plan.status));
+      });
+      authRoutes(api, ctx);
+      clubRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (opts.demo) {
+    app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/__dev' });
+  }
+
+  const media = buildMedia();
+  app.get('/media/*', async (request, reply) => {
+    const name = (request.params as { '*': string })['*'];
+    const file = media.get(name);
+    if (!file) throw new ApiError(404, 'not_found');
+    reply.header('cache-control', 'public, max-age=86400');
+    reply.type('image/png');
+    return file;
+  });
+
+  if (webDir) {
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        const rel = filePath.slice(webDir.length).replaceAll('\\', '/');
+        if (rel.endsWith('.html')) res.header('cache-control', 'no-cache');
+        else if (rel.startsWith('/_expo/') || rel.startsWith('/assets/')) {
+          // Built files carry a content hash in their name: they never change.
+          res.header('cache-control', 'public, max-age=31536000, immutable');
+        } else res.header('cache-control', 'public, max-age=3600');
+      },
+    });
+  }
+
+  return app;
+}

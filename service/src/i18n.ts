@@ -1,0 +1,178 @@
+// Languages of the service's own texts (error messages, field messages and
+// the content it writes in the fan's language). Arabic is the club's default.
+
+export const LOCALES = ['ar', 'en', 'fr'] as const;
+export type Locale = (typeof LOCALES)[number];
+export const DEFAULT_LOCALE: Locale = 'ar';
+
+/** A text in the three languages of the club. */
+export type Localized = Record<Locale, string>;
+
+export function isLocale(value: unknown): value is Locale {
+  return typeof value === 'string' && (LOCALES as readonly string[]).includes(value);
+}
+
+/**
+ * The best language of an Accept-Language header: the supported language with
+ * the highest weight ("fr-DZ;q=0.8" counts as fr); Arabic when none matches.
+ */
+export function pickLocale(header: string | string[] | undefined): Locale {
+  const raw = Array.isArray(header) ? header.join(',') : header;
+  if (!raw) return DEFAULT_LOCALE;
+  let best: { locale: Locale; q: number } | undefined;
+  for (const part of raw.split(',')) {
+    const [tag = '', ...params] = part.trim().split(';');
+    const lang = tag.trim().toLowerCase().split('-')[0];
+    if (!isLocale(lang)) continue;
+    let q = 1;
+    for (const p of params) {
+      const m = /^\s*q=([0-9.]+)\s*$/.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    if (!(q > 0)) continue;
+    if (!best || q > best.q) best = { locale: lang, q };
+  }
+  return best?.locale ?? DEFAULT_LOCALE;
+}
+
+export function t(text: Localized, locale: Locale): string {
+  return text[locale];
+}
+
+/** Messages of the error codes the service answers with. */
+export const errorMessages = {
+  bad_request: {
+    en: 'The request could not be read.',
+    fr: 'La requête est illisible.',
+    ar: 'تعذّرت قراءة الطلب.',
+  },
+  not_found: {
+    en: 'We could not find what you asked for.',
+    fr: 'Nous n’avons pas trouvé ce que vous cherchez.',
+    ar: 'لم نعثر على ما تبحث عنه.',
+  },
+  method_not_allowed: {
+    en: 'This action is not available here.',
+    fr: 'Cette action n’est pas disponible ici.',
+    ar: 'هذا الإجراء غير متاح هنا.',
+  },
+  unsupported_media_type: {
+    en: 'Send the request as JSON.',
+    fr: 'Envoyez la requête au format JSON.',
+    ar: 'أرسل الطلب بصيغة JSON.',
+  },
+  payload_too_large: {
+    en: 'The request is too large.',
+    fr: 'La requête est trop volumineuse.',
+    ar: 'الطلب كبير جدًا.',
+  },
+  unauthenticated: {
+    en: 'Please sign in to continue.',
+    fr: 'Connectez-vous pour continuer.',
+    ar: 'يرجى تسجيل الدخول للمتابعة.',
+  },
+  invalid_token: {
+    en: 'Your session has expired. Please sign in again.',
+    fr: 'Votre session a expiré. Veuillez vous reconnecter.',
+    ar: 'انتهت صلاحية جلستك. يرجى تسجيل الدخول من جديد.',
+  },
+  invalid_refresh_token: {
+    en: 'Your session has ended. Please sign in again.',
+    fr: 'Votre session est terminée. Veuillez vous reconnecter.',
+    ar: 'انتهت جلستك. يرجى تسجيل الدخول من جديد.',
+  },
+  invalid_credentials: {
+    en: 'The e-mail or password is incorrect.',
+    fr: 'L’e-mail ou le mot de passe est incorrect.',
+    ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+  },
+  two_factor_required: {
+    en: 'Enter the code from your authenticator app to finish signing in.',
+    fr: 'Saisissez le code de votre application d’authentification pour terminer la connexion.',
+    ar: 'أدخل الرمز من تطبيق المصادقة لإتمام تسجيل الدخول.',
+  },
+  invalid_otp: {
+    en: 'The authenticator code is incorrect. Check your app and try again.',
+    fr: 'Le code d’authentification est incorrect. Vérifiez votre application et réessayez.',
+    ar: 'رمز تطبيق المصادقة غير صحيح. تحقّق من التطبيق وحاول مجددًا.',
+  },
+  invalid_code: {
+    en: 'This code is incorrect or has expired. Ask for a new code.',
+    fr: 'Ce code est incorrect ou a expiré. Demandez un nouveau code.',
+    ar: 'هذا الرمز غير صحيح أو انتهت صلاحيته. اطلب رمزًا جديدًا.',
+  },
+  validation_failed: {
+    en: 'Please check the highlighted fields.',
+    fr: 'Veuillez vérifier les champs indiqués.',
+    ar: 'يرجى التحقق من الحقول المشار إليها.',
+  },
+  device_not_found: {
+    en: 'This device is not registered for notifications.',
+    fr: 'Cet appareil n’est pas inscrit aux notifications.',
+    ar: 'هذا الجهاز غير مسجّل لتلقي الإشعارات.',
+  },
+  sign_in_required: {
+    en: 'Sign in to watch this clip.',
+    fr: 'Connectez-vous pour regarder cette vidéo.',
+    ar: 'سجّل الدخول لمشاهدة هذا المقطع.',
+  },
+  membership_required: {
+    en: 'This clip is for club members. Join to watch it.',
+    fr: 'Cette vidéo est réservée aux abonnés du club. Abonnez-vous pour la regarder.',
+    ar: 'هذا المقطع مخصص لمنخرطي النادي. اشترك لمشاهدته.',
+  },
+  service_unavailable: {
+    en: 'The service is temporarily unavailable. Please try again in a moment.',
+    fr: 'Le service est momentanément indisponible. Réessayez dans un instant.',
+    ar: 'الخدمة غير متاحة مؤقتًا. حاول مجددًا بعد لحظات.',
+  },
+  internal_error: {
+    en: 'Something went wrong on our side. Please try again.',
+    fr: 'Une erreur est survenue de notre côté. Veuillez réessayer.',
+    ar: 'حدث خطأ من جهتنا. يرجى المحاولة مرة أخرى.',
+  },
+} satisfies Record<string, Localized>;
+
+export type ErrorCode = keyof typeof errorMessages;
+
+/** Messages shown under one form field. */
+export const fieldMessages = {
+  required: { en: 'Required', fr: 'Obligatoire', ar: 'حقل مطلوب' },
+  invalid_email: {
+    en: 'Enter a valid e-mail',
+    fr: 'Saisissez un e-mail valide',
+    ar: 'أدخل بريدًا إلكترونيًا صحيحًا',
+  },
+  email_taken: {
+    en: 'A fan account already uses this e-mail. Sign in instead.',
+    fr: 'Un compte supporter utilise déjà cet e-mail. Connectez-vous plutôt.',
+    ar: 'هذا البريد الإلكتروني مستعمل في حساب مناصر آخر. سجّل الدخول بدلًا من ذلك.',
+  },
+  invalid_locale: {
+    en: 'Choose Arabic, English or French.',
+    fr: 'Choisissez l’arabe, l’anglais ou le français.',
+    ar: 'اختر العربية أو الإنجليزية أو الفرنسية.',
+  },
+  too_long: {
+    en: 'This text is too long.',
+    fr: 'Ce texte est trop long.',
+    ar: 'هذا النص طويل جدًا.',
+  },
+  invalid_topics: {
+    en: 'Choose topics among tickets, live, news and membership.',
+    fr: 'Choisissez des thèmes parmi billets, direct, actualités et abonnement.',
+    ar: 'اختر مواضيع من بين التذاكر والبث المباشر والأخبار والاشتراك.',
+  },
+  invalid_platform: {
+    en: 'Unknown device platform.',
+    fr: 'Plateforme d’appareil inconnue.',
+    ar: 'نوع الجهاز غير معروف.',
+  },
+  invalid_number: {
+    en: 'Enter a whole number greater than zero.',
+    fr: 'Saisissez un nombre entier supérieur à zéro.',
+    ar: 'أدخل عددًا صحيحًا أكبر من الصفر.',
+  },
+} satisfies Record<string, Localized>;
+
+export type FieldMessage = keyof typeof fieldMessages;

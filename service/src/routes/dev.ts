@@ -1,0 +1,78 @@
+// Controls for the end-to-end tests. Registered only in demo mode, and every
+// one of them answers only to callers on this machine.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError, fieldError } from '../errors';
+import { bodyOf, type Ctx } from '../http';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function fromLoopback(request: FastifyRequest): boolean {
+  // The socket's own address: forwarded headers are not trusted here.
+  const address = request.raw.socket?.remoteAddress;
+  return address !== undefined && LOOPBACK.has(address);
+}
+
+function positiveInt(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
+}
+
+export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.addHook('onRequest', async (request) => {
+    if (!fromLoopback(request)) throw new ApiError(404, 'not_found');
+  });
+
+  app.post('/reset', async () => {
+    ctx.store.reset();
+    return { data: { reset: true } };
+  });
+
+  app.post('/token-lifetime', async (request) => {
+    const seconds = positiveInt(bodyOf(request).seconds);
+    if (seconds === undefined) throw fieldError({ seconds: ['invalid_number'] });
+    ctx.store.accessTokenSeconds = seconds;
+    return { data: { seconds } };
+  });
+
+  app.get('/last-code', async (request) => {
+    const email = (request.query as Record<string, unknown>).email;
+    const mail = typeof email === 'string' ? ctx.store.lastMailTo(email.trim()) : undefined;
+    if (!mail) throw new ApiError(404, 'not_found');
+    return { data: { email: mail.to, code: mail.code, sent_at: mail.sentAt } };
+  });
+
+  app.post('/fail-next', async (request) => {
+    const body = bodyOf(request);
+    const count = body.count === undefined ? 1 : positiveInt(body.count);
+    const status = body.status === undefined ? 503 : body.status;
+    const fields: Record<string, ['invalid_number']> = {};
+    if (count === undefined) fields.count = ['invalid_number'];
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+      fields.status = ['invalid_number'];
+    }
+    if (Object.keys(fields).length > 0 || count === undefined || typeof status !== 'number') {
+      throw fieldError(fields);
+    }
+    ctx.store.failPlan = { count, status, drop: body.drop === true };
+    return { data: ctx.store.failPlan };
+  });
+
+  app.get('/devices', async () => ({
+    data: [...ctx.store.devices.values()].map((d) => ({
+      token: d.token,
+      user_id: d.fanId,
+      email: ctx.store.fans.get(d.fanId)?.email ?? null,
+      platform: d.platform,
+      locale: d.locale,
+      topics: d.topics,
+      registered_at: d.registeredAt,
+      updated_at: d.updatedAt,
+    })),
+  }));
+
+  app.get('/requests', async () => ({ data: ctx.store.requests }));
+
+  app.delete('/requests', async () => {
+    ctx.store.requests = [];
+    return { data: { cleared: true } };
+  });
+}
