@@ -1,0 +1,63 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PostBody } from '@/markup/post-body';
+
+const BODY = [
+  '## Ooredoo يرعى الفريق',
+  '',
+  'التذاكر متوفرة (https://club.dz/billets).',
+  'Vente **ouverte** dès lundi',
+  '',
+  '- Entrée porte B',
+  '- الدخول من الباب ب',
+].join('\n');
+
+describe('PostBody', () => {
+  it.each([[undefined], [''], ['\n  \n']])('renders nothing for %j', (body) => {
+    const { toJSON } = render(<PostBody body={body} onOpenLink={jest.fn()} />);
+    expect(toJSON()).toBeNull();
+  });
+
+  it('opens a tapped address without its closing punctuation', () => {
+    const onOpenLink = jest.fn();
+    render(<PostBody body={BODY} onOpenLink={onOpenLink} />);
+
+    fireEvent.press(screen.getByRole('link', { name: 'https://club.dz/billets' }));
+
+    expect(onOpenLink).toHaveBeenCalledTimes(1);
+    expect(onOpenLink).toHaveBeenCalledWith('https://club.dz/billets');
+  });
+
+  it('gives each block and item its own direction', () => {
+    render(<PostBody body={BODY} onOpenLink={jest.fn()} />);
+
+    // The Latin brand decides the headline; the Arabic first line decides the paragraph.
+    expect(screen.getByText('Ooredoo يرعى الفريق')).toHaveStyle({
+      writingDirection: 'ltr',
+      textAlign: 'left',
+    });
+    expect(screen.getByText(/^التذاكر متوفرة/)).toHaveStyle({
+      writingDirection: 'rtl',
+      textAlign: 'right',
+    });
+    expect(screen.getByText('Entrée porte B')).toHaveStyle({ writingDirection: 'ltr' });
+    expect(screen.getByText('الدخول من الباب ب')).toHaveStyle({
+      writingDirection: 'rtl',
+      textAlign: 'right',
+    });
+  });
+
+  it('keeps the line break between paragraph lines and shows bold without asterisks', () => {
+    render(<PostBody body={BODY} onOpenLink={jest.fn()} />);
+
+    expect(
+      screen.getByText('التذاكر متوفرة (https://club.dz/billets).\nVente ouverte dès lundi'),
+    ).toBeTruthy();
+    expect(screen.getByText('ouverte')).toHaveStyle({ fontWeight: '800' });
+  });
+
+  it('leaves a block without strong letters to the surrounding direction', () => {
+    render(<PostBody body="2-1" onOpenLink={jest.fn()} direction="rtl" />);
+    expect(screen.getByText('2-1')).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right' });
+  });
+});
