@@ -180,7 +180,8 @@ export class ApiClient {
       this._dio.get(url, { responseType: 'arraybuffer', velmora: { auth: false } }),
     );
     if (data instanceof ArrayBuffer) return new Uint8Array(data);
-    if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    if (ArrayBuffer.isView(data))
+      return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     return new Uint8Array(0);
   }
 

@@ -44,7 +44,9 @@ export class ApiException extends Error {
   }
 
   field(name: string): string | undefined {
-    return Object.prototype.hasOwnProperty.call(this.fields, name) ? this.fields[name]?.[0] : undefined;
+    return Object.prototype.hasOwnProperty.call(this.fields, name)
+      ? this.fields[name]?.[0]
+      : undefined;
   }
 
   override toString(): string {

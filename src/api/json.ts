@@ -83,7 +83,8 @@ export function time(v: unknown): Date | undefined {
   const minute = Number(mi);
   const second = Number(s);
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  if (month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 60) return undefined;
+  if (month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 60)
+    return undefined;
   let result: Date;
   if (zone === undefined) {
     result = new Date(year, month, day, hour, minute, second, ms);

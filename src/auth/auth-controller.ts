@@ -135,7 +135,8 @@ export class AuthController {
   /** Removes (not only invalidates) the fan's values so no screen can show them to the next fan. */
   _dropFanData(): void {
     const qc = this.deps.queryClient;
-    for (const area of fanDropOrder) qc.removeQueries({ queryKey: ['fan', area], type: 'inactive' });
+    for (const area of fanDropOrder)
+      qc.removeQueries({ queryKey: ['fan', area], type: 'inactive' });
     qc.removeQueries({ queryKey: keys.fanAll, type: 'inactive' });
     void qc.resetQueries({ queryKey: keys.fanAll });
   }

@@ -44,6 +44,10 @@ export class Tokens {
   }
 
   toJson(): JsonObject {
-    return { access: this.accessToken, refresh: this.refreshToken, expires_at: localIso(this.expiresAt) };
+    return {
+      access: this.accessToken,
+      refresh: this.refreshToken,
+      expires_at: localIso(this.expiresAt),
+    };
   }
 }

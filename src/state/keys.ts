@@ -13,7 +13,8 @@ export const keys = {
   matches: ['matches'] as const,
   matchCentre: ['match-centre'] as const,
   match: (id: number) => ['match-centre', 'match', id] as const,
-  table: (season?: number, competition?: string) => ['table', season ?? null, competition ?? null] as const,
+  table: (season?: number, competition?: string) =>
+    ['table', season ?? null, competition ?? null] as const,
   squad: ['squad'] as const,
   player: (id: number) => ['squad', 'player', id] as const,
   channels: ['channels'] as const,
