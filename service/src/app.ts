@@ -11,6 +11,7 @@ import { Store } from './store';
 import { authRoutes } from './routes/auth';
 import { clubRoutes } from './routes/club';
 import { devRoutes } from './routes/dev';
+import { deviceRoutes } from './routes/devices';
 
 export interface ServerOptions {
   /** Folder of the web build, served at "/" with a single-page fallback. */
@@ -115,6 +116,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       });
       authRoutes(api, ctx);
       clubRoutes(api, ctx);
+      deviceRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
