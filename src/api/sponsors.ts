@@ -25,19 +25,17 @@ export async function fetchSponsors(client: ApiClient, placement: string): Promi
 }
 
 /**
- * The sponsor's address when it is a web address that parses; anything else makes the card inert.
- * Only http(s): the address comes from the service and is handed to the phone to open.
+ * The sponsor's address when it parses as a web address; anything else makes the card inert.
+ * Only http(s): the address comes from the service and goes to the phone (or, on the web
+ * preview, to the page itself) to open, where a script address would run in the app's origin.
  */
 export function sponsorLink(sponsor: Sponsor): string | undefined {
   return webAddress(sponsor.url);
 }
 
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+
 export function webAddress(address: string | undefined): string | undefined {
-  if (!address) return undefined;
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  const trimmed = address?.trim();
+  return trimmed && WEB_ADDRESS.test(trimmed) ? trimmed : undefined;
 }
