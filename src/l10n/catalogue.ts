@@ -1,4 +1,5 @@
 import { appTexts } from './areas/app';
+import { frameTexts } from './areas/frame';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
 export const supportedLanguages: readonly LanguageCode[] = ['ar', 'en', 'fr'];
@@ -13,9 +14,9 @@ function merge<T extends object>(areas: Record<LanguageCode, T>): Record<Languag
   return areas;
 }
 
-const ar = { ...appTexts.ar };
-const en = { ...appTexts.en };
-const fr = { ...appTexts.fr };
+const ar = { ...appTexts.ar, ...frameTexts.ar };
+const en = { ...appTexts.en, ...frameTexts.en };
+const fr = { ...appTexts.fr, ...frameTexts.fr };
 
 export type AppLocalizations = typeof en & { readonly localeName: LanguageCode };
 
