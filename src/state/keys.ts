@@ -9,7 +9,8 @@ export const keys = {
   results: ['results'] as const,
   sponsors: (placement: string) => ['sponsors', placement] as const,
   news: ['news'] as const,
-  article: (slug: string) => ['news', 'article', slug] as const,
+  // Not under 'news': refreshing the list must not touch the articles kept per slug.
+  article: (slug: string) => ['article', slug] as const,
   matches: ['matches'] as const,
   matchCentre: ['match-centre'] as const,
   match: (id: number) => ['match-centre', 'match', id] as const,
