@@ -86,7 +86,7 @@ function exited(child) {
 }
 
 /** Sends SIGTERM to the group, then SIGKILL when it lingers. */
-async function stopChild(child) {
+export async function stopChild(child) {
   if (!child || exited(child)) return;
   const gone = new Promise((resolve) => child.once('exit', resolve));
   killGroup(child, 'SIGTERM');
@@ -106,10 +106,23 @@ export async function exportWeb({ apiBase, outDir = WEB_DIR, env = {} }) {
   log(`expo export --platform web (API ${apiBase}) ...`);
   // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value and would keep the
   // address of an earlier build.
-  const args = ['export', '--platform', 'web', '--clear', '--output-dir', path.relative(ROOT, outDir)];
+  const args = [
+    'export',
+    '--platform',
+    'web',
+    '--clear',
+    '--output-dir',
+    path.relative(ROOT, outDir),
+  ];
   const child = spawn(localBin('expo'), args, {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env, EXPO_PUBLIC_API_BASE_URL: apiBase },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...env,
+      EXPO_PUBLIC_API_BASE_URL: apiBase,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -163,7 +176,10 @@ export function startServiceProcess({ port, host = '127.0.0.1', webDir = WEB_DIR
       killGroup(child, 'SIGKILL');
       reject(new Error(`service did not start: ${why}\n${output.slice(-4000)}`));
     };
-    const timer = setTimeout(() => fail(`no listening line within ${SERVICE_START_TIMEOUT_MS / 1000} s`), SERVICE_START_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => fail(`no listening line within ${SERVICE_START_TIMEOUT_MS / 1000} s`),
+      SERVICE_START_TIMEOUT_MS,
+    );
     const onExit = (code, signal) => fail(`exited with ${code ?? signal}`);
     child.once('exit', onExit);
     child.stderr.on('data', (chunk) => {
@@ -205,7 +221,8 @@ const CONTENT_TYPES = {
 function staticResponse(pathname) {
   const rel = path.normalize(decodeURIComponent(pathname)).replace(/^([/\\]|\.\.)+/, '');
   let file = path.join(WEB_DIR, rel);
-  if (!file.startsWith(WEB_DIR) || !existsSync(file) || !statSync(file).isFile()) file = path.join(WEB_DIR, 'index.html');
+  if (!file.startsWith(WEB_DIR) || !existsSync(file) || !statSync(file).isFile())
+    file = path.join(WEB_DIR, 'index.html');
   return {
     status: 200,
     headers: { 'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' },
@@ -260,9 +277,13 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
 
     async setup() {
       const chromium = findChromium();
-      if (!chromium) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+      if (!chromium)
+        throw new Error(
+          'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+        );
 
-      const info = reuseBuild && existsSync(BUILD_INFO) ? JSON.parse(readFileSync(BUILD_INFO, 'utf8')) : null;
+      const info =
+        reuseBuild && existsSync(BUILD_INFO) ? JSON.parse(readFileSync(BUILD_INFO, 'utf8')) : null;
       if (info && (await portIsFree(info.port))) {
         port = info.port;
         log(`reusing the web build in ${path.relative(ROOT, WEB_DIR)} (port ${port})`);
@@ -337,17 +358,23 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
           signal: AbortSignal.timeout(10_000),
         });
         const text = await res.text();
-        if (!res.ok) throw new Error(`dev ${method} /__dev/${devPath}: ${res.status} ${text.slice(0, 300)}`);
+        if (!res.ok)
+          throw new Error(`dev ${method} /__dev/${devPath}: ${res.status} ${text.slice(0, 300)}`);
         return text ? JSON.parse(text) : null;
       },
       reset: () => h.dev.call('POST', 'reset', {}),
       tokenLifetime: (seconds) => h.dev.call('POST', 'token-lifetime', { seconds }),
       async lastCode(email) {
-        const body = unwrap(await h.dev.call('GET', `last-code?email=${encodeURIComponent(email)}`));
-        return typeof body === 'object' && body !== null ? String(body.code ?? '') : String(body ?? '');
+        const body = unwrap(
+          await h.dev.call('GET', `last-code?email=${encodeURIComponent(email)}`),
+        );
+        return typeof body === 'object' && body !== null
+          ? String(body.code ?? '')
+          : String(body ?? '');
       },
       /** The next `count` API calls fail with `status`, or have their connection dropped. */
-      failNext: ({ count = 1, status, drop } = {}) => h.dev.call('POST', 'fail-next', { count, status, drop }),
+      failNext: ({ count = 1, status, drop } = {}) =>
+        h.dev.call('POST', 'fail-next', { count, status, drop }),
       devices: async () => unwrap(await h.dev.call('GET', 'devices')),
       requests: async () => readRequestLog(await h.dev.call('GET', 'requests')),
       clearRequests: () => h.dev.call('DELETE', 'requests'),
@@ -394,7 +421,12 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
       const seed = {};
       if (locale) seed['velmora.locale'] = locale;
       for (const [key, value] of Object.entries(storage)) {
-        seed[key] = typeof value === 'string' ? value : typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+        seed[key] =
+          typeof value === 'string'
+            ? value
+            : typeof value === 'boolean'
+              ? String(value)
+              : JSON.stringify(value);
       }
       if (Object.keys(seed).length > 0) {
         const marker = `__e2e_seeded_${Math.random().toString(36).slice(2)}`;
@@ -419,7 +451,8 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
           if (msg.type() === 'error') journey?.problems.push(`console: ${msg.text()}`);
         });
       }
-      if (pagePath !== null) await page.goto(`${h.baseUrl}${pagePath}`, { waitUntil: 'domcontentloaded' });
+      if (pagePath !== null)
+        await page.goto(`${h.baseUrl}${pagePath}`, { waitUntil: 'domcontentloaded' });
       return page;
     },
 
@@ -433,7 +466,10 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
         const page = [...j.pages].reverse().find((p) => !p.isClosed());
         if (page) {
           mkdirSync(ARTIFACTS_DIR, { recursive: true });
-          shot = path.join(ARTIFACTS_DIR, `${j.name.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '')}.png`);
+          shot = path.join(
+            ARTIFACTS_DIR,
+            `${j.name.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '')}.png`,
+          );
           try {
             await page.screenshot({ path: shot, fullPage: true, timeout: 10_000 });
           } catch (err) {
@@ -460,12 +496,16 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
     },
   };
 
+  let stopping = false;
   const onSignal = (signal) => {
+    // A Ctrl-C reaches the whole process group, and a wrapper may pass it on again.
+    if (stopping) return;
+    stopping = true;
     log(`${signal}: stopping the browser and the service`);
     h.close().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
 
   return h;
 }

@@ -10,7 +10,9 @@ const filters = process.argv.slice(2).map((f) => f.toLowerCase());
 
 const dir = path.join(ROOT, 'e2e', 'journeys');
 const journeys = [];
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
   const mod = await import(pathToFileURL(path.join(dir, file)).href);
   const list = mod.default ?? mod.journeys;
   if (!Array.isArray(list)) throw new Error(`${file} exports no array of journeys`);
@@ -23,7 +25,9 @@ for (const j of journeys) {
 }
 
 const selected = journeys.filter(
-  (j) => filters.length === 0 || filters.some((f) => j.name.toLowerCase().includes(f) || j.file.toLowerCase().includes(f)),
+  (j) =>
+    filters.length === 0 ||
+    filters.some((f) => j.name.toLowerCase().includes(f) || j.file.toLowerCase().includes(f)),
 );
 if (selected.length === 0) {
   console.log(`no journey matches ${filters.join(' ')}`);
@@ -62,7 +66,11 @@ try {
       if (!h.serviceRunning) await h.startService();
       await h.dev.reset();
       await h.beginJourney(j.name);
-      await withTimeout(Promise.resolve().then(() => j.run(h)), JOURNEY_TIMEOUT_MS, j.name);
+      await withTimeout(
+        Promise.resolve().then(() => j.run(h)),
+        JOURNEY_TIMEOUT_MS,
+        j.name,
+      );
     } catch (err) {
       error = err;
     }
@@ -75,7 +83,8 @@ try {
       failed++;
       console.log(`not ok - ${j.name} (${secs} s)`);
       console.log(indent(error.stack ?? String(error)));
-      if (report?.screenshot) console.log(indent(`screenshot: ${path.relative(ROOT, report.screenshot)}`));
+      if (report?.screenshot)
+        console.log(indent(`screenshot: ${path.relative(ROOT, report.screenshot)}`));
       for (const p of (report?.problems ?? []).slice(0, 10)) console.log(indent(p));
     }
   }
@@ -84,7 +93,8 @@ try {
 } finally {
   await h.close();
 }
-if (h.timings.exportSeconds !== undefined) console.log(`# web export ${h.timings.exportSeconds.toFixed(1)} s`);
+if (h.timings.exportSeconds !== undefined)
+  console.log(`# web export ${h.timings.exportSeconds.toFixed(1)} s`);
 console.log(`# total ${((Date.now() - started) / 1000).toFixed(1)} s`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);

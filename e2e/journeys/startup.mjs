@@ -5,7 +5,10 @@ export default [
     name: 'first start shows the club from the service, right to left, in Arabic',
     async run(h) {
       const club = await h.api('/club', { language: 'ar' });
-      check(typeof club?.name === 'string' && club.name.length > 0, `the service gave no club name: ${JSON.stringify(club)}`);
+      check(
+        typeof club?.name === 'string' && club.name.length > 0,
+        `the service gave no club name: ${JSON.stringify(club)}`,
+      );
       // Only the browser's requests should be in the log we check below.
       await h.dev.clearRequests();
 
@@ -31,7 +34,9 @@ export default [
       const page = await h.newPage();
       await waitForText(page, club.name);
       // The copy is written before the club shows, but give the store a moment on slow machines.
-      await page.waitForFunction(() => localStorage.getItem('velmora.club') !== null, null, { timeout: 5_000 });
+      await page.waitForFunction(() => localStorage.getItem('velmora.club') !== null, null, {
+        timeout: 5_000,
+      });
       const stored = JSON.parse(await page.evaluate(() => localStorage.getItem('velmora.club')));
       check(stored?.name === club.name, `stored club is ${JSON.stringify(stored)}`);
 

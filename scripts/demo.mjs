@@ -1,0 +1,39 @@
+// `npm run demo`: the web build of the app against the demo club service, on one origin.
+import path from 'node:path';
+import { ROOT, exportWeb, startServiceProcess, stopChild } from '../e2e/harness.mjs';
+
+const HOST = '127.0.0.1';
+const port = Number(process.env.PORT ?? 8787);
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error(`PORT must be a port number, not ${process.env.PORT}`);
+  process.exit(1);
+}
+const webDir = path.join(ROOT, 'dist', 'demo-web');
+const origin = `http://${HOST}:${port}`;
+
+let service;
+try {
+  await exportWeb({ apiBase: origin, outDir: webDir });
+  service = await startServiceProcess({ port, host: HOST, webDir });
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
+service.child.stdout.pipe(process.stdout);
+service.child.stderr.pipe(process.stderr);
+console.log(`Open ${origin}`);
+console.log('(demo controls under /__dev/; Ctrl-C stops the service)');
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  stopChild(service.child).then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+service.child.once('exit', (code, signal) => {
+  if (stopping) return;
+  console.error(`the service stopped (${code ?? signal})`);
+  process.exit(1);
+});
