@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { PostBody } from '@/markup/post-body';
 
@@ -59,5 +60,18 @@ describe('PostBody', () => {
   it('leaves a block without strong letters to the surrounding direction', () => {
     render(<PostBody body="2-1" onOpenLink={jest.fn()} direction="rtl" />);
     expect(screen.getByText('2-1')).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right' });
+  });
+});
+
+describe('PostBody on Android', () => {
+  // Android ignores writingDirection and reads left/right against the inherited
+  // layout direction: a leading mark and a pinned layout keep the block's side.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leads each directed block with its mark and pins the layout', () => {
+    render(<PostBody body={'Ω مرحبا\n\n## Ooredoo'} onOpenLink={jest.fn()} />);
+    expect(screen.getByText('\u200FΩ مرحبا')).toHaveStyle({ textAlign: 'right', direction: 'ltr' });
+    expect(screen.getByText('\u200EOoredoo')).toHaveStyle({ textAlign: 'left', direction: 'ltr' });
   });
 });
