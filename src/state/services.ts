@@ -6,7 +6,10 @@ import { AuthController, isSignedIn, type FanCache } from '@/auth/auth-controlle
 import { SecureTokenStore, type TokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
 import { asyncStoragePrefs, type Prefs } from '@/platform/prefs';
+import { platformPush } from '@/platform/push';
+import type { PushPlatform } from '@/platform/push-platform';
 import { platformSecureStorage } from '@/platform/secure-storage';
+import { PushService } from '@/push/push-service';
 import { keys } from './keys';
 import { LocaleController } from './locale';
 import { createQueryClient } from './query-client';
@@ -26,6 +29,7 @@ export interface AppServices {
   readonly auth: AuthController;
   readonly locale: LocaleController;
   readonly themeMode: ThemeModeController;
+  readonly push: PushService;
 }
 
 export interface ServiceOverrides {
@@ -34,6 +38,7 @@ export interface ServiceOverrides {
   tokenStore?: TokenStore;
   queryClient?: QueryClient;
   fanCaches?: FanCache[];
+  pushPlatform?: PushPlatform;
   now?: () => Date;
 }
 
@@ -65,5 +70,24 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     },
   });
   const themeMode = new ThemeModeController(prefs);
-  return { config, prefs, tokenStore, queryClient, apiClient, clubApi, auth, locale, themeMode };
+  const push = new PushService({
+    platform: o.pushPlatform ?? platformPush(),
+    prefs,
+    client: apiClient,
+    signedIn: () => isSignedIn(auth.value),
+    authSettled: () => auth.settled(),
+    locale: () => locale?.value ?? 'ar',
+  });
+  return {
+    config,
+    prefs,
+    tokenStore,
+    queryClient,
+    apiClient,
+    clubApi,
+    auth,
+    locale,
+    themeMode,
+    push,
+  };
 }
