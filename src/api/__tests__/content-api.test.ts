@@ -79,7 +79,11 @@ describe('lists skip entries that are not objects', () => {
     const page = await fetchNews(client, 2);
     expect(lastUrl).toBe('/api/v1/news?page=2');
     // The page is the one asked for, not the one the answer echoes.
-    expect(page).toEqual({ items: [expect.objectContaining({ slug: 'a' }), expect.objectContaining({ slug: 'b' })], more: true, page: 2 });
+    expect(page).toEqual({
+      items: [expect.objectContaining({ slug: 'a' }), expect.objectContaining({ slug: 'b' })],
+      more: true,
+      page: 2,
+    });
   });
 });
 

@@ -10,8 +10,16 @@ describe('readFixture', () => {
       kickoff_at: '2025-03-01T20:00:00+01:00',
       opponent: { name: 'Oran Sporting', short_name: 'OSP' },
       venue: { name: 'Stade 5 Juillet' },
-      offers: [{ id: 3, stand: { name: 'North', map_side: 'north', map_order: 2 }, price_amount: 90000 }],
-      report: { status: 'live', club_score: 1, opponent_score: 0, club_side: 'away', clock: "45+2'" },
+      offers: [
+        { id: 3, stand: { name: 'North', map_side: 'north', map_order: 2 }, price_amount: 90000 },
+      ],
+      report: {
+        status: 'live',
+        club_score: 1,
+        opponent_score: 0,
+        club_side: 'away',
+        clock: "45+2'",
+      },
       status: 'ignored',
     });
     expect(f).toMatchObject({
@@ -27,7 +35,10 @@ describe('readFixture', () => {
 
   it.each([
     ['an empty object', {}],
-    ['odd members', { id: '7', opponent: 'OSP', venue: 'Stade', offers: {}, report: [], kickoff_at: 'soon' }],
+    [
+      'odd members',
+      { id: '7', opponent: 'OSP', venue: 'Stade', offers: {}, report: [], kickoff_at: 'soon' },
+    ],
   ])('reads %s with defaults and no report', (_, json) => {
     const f = readFixture(json);
     expect(f).toEqual({
@@ -61,7 +72,11 @@ describe('readFixture', () => {
 
 describe('readOffer', () => {
   it.each([
-    ['no stand', {}, { label: '', kind: 'ticket', maxPerOrder: 6, mapOrder: 0, seasonName: undefined }],
+    [
+      'no stand',
+      {},
+      { label: '', kind: 'ticket', maxPerOrder: 6, mapOrder: 0, seasonName: undefined },
+    ],
     ['a stand that is not an object', { stand: 'North' }, { label: '', mapSide: undefined }],
     [
       'a season ticket',
@@ -84,7 +99,8 @@ describe('teamName', () => {
 });
 
 describe('fixtureSides', () => {
-  const fixture = (report?: object) => readFixture({ opponent: { name: 'Oran Sporting', short_name: 'OSP' }, report });
+  const fixture = (report?: object) =>
+    readFixture({ opponent: { name: 'Oran Sporting', short_name: 'OSP' }, report });
 
   it.each([
     ['no report', undefined, { home: 'VEL', away: 'OSP', score: undefined }],
@@ -93,8 +109,16 @@ describe('fixtureSides', () => {
       { status: 'not_started', club_score: 3, opponent_score: 1 },
       { home: 'VEL', away: 'OSP', score: undefined },
     ],
-    ['a postponed match', { status: 'postponed', club_side: 'away' }, { home: 'OSP', away: 'VEL', score: undefined }],
-    ['a live home match', { status: 'live', club_score: 2, opponent_score: 1 }, { home: 'VEL', away: 'OSP', score: [2, 1] }],
+    [
+      'a postponed match',
+      { status: 'postponed', club_side: 'away' },
+      { home: 'OSP', away: 'VEL', score: undefined },
+    ],
+    [
+      'a live home match',
+      { status: 'live', club_score: 2, opponent_score: 1 },
+      { home: 'VEL', away: 'OSP', score: [2, 1] },
+    ],
     [
       'a finished away match',
       { status: 'finished', club_side: 'away', club_score: 2, opponent_score: 1 },
@@ -107,7 +131,10 @@ describe('fixtureSides', () => {
 
 describe('readHighlight', () => {
   it.each([
-    [{ id: 3, title: 'Goals', playable: true, reason: 'x' }, { id: 3, title: 'Goals', playable: true }],
+    [
+      { id: 3, title: 'Goals', playable: true, reason: 'x' },
+      { id: 3, title: 'Goals', playable: true },
+    ],
     [{ playable: 'true' }, { id: 0, title: '', playable: false }],
   ])('%j', (json, expected) => {
     expect(readHighlight(json)).toEqual(expected);
@@ -117,10 +144,19 @@ describe('readHighlight', () => {
 describe('readSponsor', () => {
   it.each([
     [
-      { id: 1, name: 'Djezzy', logo_url: '/media/djezzy.png', url: 'https://djezzy.dz', tier: 'gold' },
+      {
+        id: 1,
+        name: 'Djezzy',
+        logo_url: '/media/djezzy.png',
+        url: 'https://djezzy.dz',
+        tier: 'gold',
+      },
       { id: 1, name: 'Djezzy', logoUrl: '/media/djezzy.png', url: 'https://djezzy.dz' },
     ],
-    [{ name: 'Ooredoo', logo_url: '', url: '' }, { id: 0, name: 'Ooredoo', logoUrl: undefined, url: undefined }],
+    [
+      { name: 'Ooredoo', logo_url: '', url: '' },
+      { id: 0, name: 'Ooredoo', logoUrl: undefined, url: undefined },
+    ],
   ])('%j', (json, expected) => {
     expect(readSponsor(json)).toEqual(expected);
   });
