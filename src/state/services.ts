@@ -5,10 +5,14 @@ import { ClubApi } from '@/api/club-api';
 import { AuthController, isSignedIn, type FanCache } from '@/auth/auth-controller';
 import { SecureTokenStore, type TokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
+import { platformLinkOpener, type LinkOpener } from '@/platform/link-opener';
+import { platformPipChannel } from '@/platform/pip';
+import type { PipChannel } from '@/platform/pip-channel';
 import { asyncStoragePrefs, type Prefs } from '@/platform/prefs';
 import { platformPush } from '@/platform/push';
 import type { PushPlatform } from '@/platform/push-platform';
 import { platformSecureStorage } from '@/platform/secure-storage';
+import { PipService } from '@/media/pip';
 import { PushService } from '@/push/push-service';
 import { keys } from './keys';
 import { LocaleController } from './locale';
@@ -30,6 +34,8 @@ export interface AppServices {
   readonly locale: LocaleController;
   readonly themeMode: ThemeModeController;
   readonly push: PushService;
+  readonly pip: PipService;
+  readonly links: LinkOpener;
 }
 
 export interface ServiceOverrides {
@@ -39,6 +45,8 @@ export interface ServiceOverrides {
   queryClient?: QueryClient;
   fanCaches?: FanCache[];
   pushPlatform?: PushPlatform;
+  pipChannel?: PipChannel;
+  links?: LinkOpener;
   now?: () => Date;
 }
 
@@ -89,5 +97,7 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     locale,
     themeMode,
     push,
+    pip: new PipService(o.pipChannel ?? platformPipChannel()),
+    links: o.links ?? platformLinkOpener(),
   };
 }
