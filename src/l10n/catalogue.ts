@@ -1,5 +1,8 @@
 import { appTexts } from './areas/app';
+import { authTexts } from './areas/auth';
 import { frameTexts } from './areas/frame';
+import { pushTexts } from './areas/push';
+import { settingsTexts } from './areas/settings';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
 export const supportedLanguages: readonly LanguageCode[] = ['ar', 'en', 'fr'];
@@ -14,9 +17,27 @@ function merge<T extends object>(areas: Record<LanguageCode, T>): Record<Languag
   return areas;
 }
 
-const ar = { ...appTexts.ar, ...frameTexts.ar };
-const en = { ...appTexts.en, ...frameTexts.en };
-const fr = { ...appTexts.fr, ...frameTexts.fr };
+const ar = {
+  ...appTexts.ar,
+  ...frameTexts.ar,
+  ...authTexts.ar,
+  ...settingsTexts.ar,
+  ...pushTexts.ar,
+};
+const en = {
+  ...appTexts.en,
+  ...frameTexts.en,
+  ...authTexts.en,
+  ...settingsTexts.en,
+  ...pushTexts.en,
+};
+const fr = {
+  ...appTexts.fr,
+  ...frameTexts.fr,
+  ...authTexts.fr,
+  ...settingsTexts.fr,
+  ...pushTexts.fr,
+};
 
 export type AppLocalizations = typeof en & { readonly localeName: LanguageCode };
 
