@@ -10,6 +10,7 @@ import { settingsFromEnv, type Settings } from './settings';
 import { Store } from './store';
 import { authRoutes } from './routes/auth';
 import { clubRoutes } from './routes/club';
+import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
 
@@ -117,6 +118,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       authRoutes(api, ctx);
       clubRoutes(api, ctx);
       deviceRoutes(api, ctx);
+      contentRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -153,7 +153,6 @@ export function buildMedia(): Map<string, Buffer> {
   for (let i = 0; i < COVER_COUNT; i++) media.set(`covers/${i + 1}.png`, cover(i));
   media.set('sponsors/hoggar-energie.png', sponsorLogo('#e4572e', 'diamond'));
   media.set('sponsors/atlas-mobile.png', sponsorLogo('#1b6ca8', 'circle'));
-  media.set('sponsors/banque-tell.png', sponsorLogo('#0b6e4f', 'bars'));
   media.set('sponsors/chrea.png', sponsorLogo('#2a9d8f', 'circle'));
   return media;
 }

@@ -89,6 +89,8 @@ export class Store {
   requests: RequestLogEntry[] = [];
   failPlan: FailPlan = { count: 0, status: 503, drop: false };
   accessTokenSeconds: number;
+  /** When the seed was loaded; live matches are timed from it. */
+  seededAt = 0;
   private nextFanId = 1;
 
   constructor(
@@ -111,6 +113,7 @@ export class Store {
     this.failPlan = { count: 0, status: 503, drop: false };
     this.accessTokenSeconds = this.settings.accessTokenSeconds;
     this.nextFanId = 1;
+    this.seededAt = this.now();
     for (const seed of demoFans()) {
       const fan = this.addFan(seed.email, seed.name, seed.locale);
       fan.confirmed = true;
