@@ -1,4 +1,5 @@
 import { appTexts } from './areas/app';
+import { contentTexts } from './areas/content';
 import { authTexts } from './areas/auth';
 import { frameTexts } from './areas/frame';
 import { pushTexts } from './areas/push';
@@ -19,6 +20,7 @@ function merge<T extends object>(areas: Record<LanguageCode, T>): Record<Languag
 
 const ar = {
   ...appTexts.ar,
+  ...contentTexts.ar,
   ...frameTexts.ar,
   ...authTexts.ar,
   ...settingsTexts.ar,
@@ -26,6 +28,7 @@ const ar = {
 };
 const en = {
   ...appTexts.en,
+  ...contentTexts.en,
   ...frameTexts.en,
   ...authTexts.en,
   ...settingsTexts.en,
@@ -33,6 +36,7 @@ const en = {
 };
 const fr = {
   ...appTexts.fr,
+  ...contentTexts.fr,
   ...frameTexts.fr,
   ...authTexts.fr,
   ...settingsTexts.fr,
