@@ -4,6 +4,7 @@ import { authTexts } from './areas/auth';
 import { frameTexts } from './areas/frame';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
+import { shellTexts } from './areas/shell';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
 export const supportedLanguages: readonly LanguageCode[] = ['ar', 'en', 'fr'];
@@ -25,6 +26,7 @@ const ar = {
   ...authTexts.ar,
   ...settingsTexts.ar,
   ...pushTexts.ar,
+  ...shellTexts.ar,
 };
 const en = {
   ...appTexts.en,
@@ -33,6 +35,7 @@ const en = {
   ...authTexts.en,
   ...settingsTexts.en,
   ...pushTexts.en,
+  ...shellTexts.en,
 };
 const fr = {
   ...appTexts.fr,
@@ -41,6 +44,7 @@ const fr = {
   ...authTexts.fr,
   ...settingsTexts.fr,
   ...pushTexts.fr,
+  ...shellTexts.fr,
 };
 
 export type AppLocalizations = typeof en & { readonly localeName: LanguageCode };
