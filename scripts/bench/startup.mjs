@@ -9,7 +9,6 @@
 //   BENCH_API_BASE   use this running demo service instead of starting one
 //   BENCH_RUNS       runs per build (default 5)
 //   BENCH_ENFORCE=1  exit 1 when a target is missed
-//   BENCH_SKIP_APP_EXPORT=1  reuse .bench/app as it is
 //   CHROMIUM_PATH    browser binary (default: chromium on PATH, then /usr/bin/chromium)
 
 import { spawn, spawnSync } from 'node:child_process';
@@ -133,9 +132,9 @@ function prepareTemplate() {
   );
 }
 
-function exportWeb(cwd, outDir, env, logName) {
+function exportWeb(cwd, outDir, env, logName, extraArgs = []) {
   fs.rmSync(path.resolve(cwd, outDir), { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
     cwd,
     env,
     logName,
@@ -143,19 +142,22 @@ function exportWeb(cwd, outDir, env, logName) {
 }
 
 function exportApp(apiBase) {
-  if (
-    process.env.BENCH_SKIP_APP_EXPORT === '1' &&
-    fs.existsSync(path.join(APP_DIST, 'index.html'))
-  ) {
-    log('app: reusing .bench/app');
-    return;
-  }
+  // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_* value and would
+  // keep the address of an earlier build.
   exportWeb(
     ROOT,
     path.relative(ROOT, APP_DIST),
     { EXPO_PUBLIC_API_BASE_URL: apiBase },
     'app-export',
+    ['--clear'],
   );
+  const inlined = bundleFiles(APP_DIST).some(({ file }) =>
+    fs
+      .readFileSync(path.join(APP_DIST, '_expo', 'static', 'js', 'web', file), 'utf8')
+      .includes(apiBase),
+  );
+  if (!inlined)
+    log(`warning: ${apiBase} is not in the app bundle; its data calls will go elsewhere`);
 }
 
 // --- demo service -----------------------------------------------------------
@@ -170,7 +172,7 @@ function startService(port) {
     const logStream = fs.createWriteStream(path.join(LOG_DIR, 'service.log'));
     const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(port), WEB_DIR: APP_DIST, DEMO: '1' },
+      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: APP_DIST, DEMO: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
@@ -357,6 +359,16 @@ function summarise(runs) {
   };
 }
 
+/** The exported web scripts and their sizes on disk. */
+function bundleFiles(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ file: f, bytes: fs.statSync(path.join(dir, f)).size }));
+}
+
 // --- main -------------------------------------------------------------------
 
 async function main() {
@@ -379,8 +391,9 @@ async function main() {
     apiBase = `http://127.0.0.1:${port}`;
     exportApp(apiBase);
     try {
-      const origin = await startService(port);
-      appUrl = `${origin}/`;
+      await startService(port);
+      // The build calls the address it was built with: load the page from that same origin.
+      appUrl = `${apiBase}/`;
       appServer = 'demo-service';
     } catch (err) {
       // Without the service the app still starts; only its data calls fail.
@@ -405,8 +418,7 @@ async function main() {
   log(`browser ${browser.version()}`);
 
   // One untimed load of each warms the servers (not the browser: every run gets a fresh context).
-  await measureOnce(browser, appUrl);
-  await measureOnce(browser, `${tpl.origin}/`);
+  for (const url of [appUrl, `${tpl.origin}/`]) await measureOnce(browser, url).catch(() => {});
 
   const runs = { app: [], template: [] };
   for (let i = 0; i < RUNS; i++) {
@@ -414,7 +426,14 @@ async function main() {
       ['app', appUrl],
       ['template', `${tpl.origin}/`],
     ]) {
-      const r = await measureOnce(browser, url);
+      let r;
+      try {
+        r = await measureOnce(browser, url);
+      } catch (err) {
+        log(`${name} #${i + 1}: failed: ${err.message}`);
+        runs[name].push({ error: String(err.message ?? err) });
+        continue;
+      }
       runs[name].push(r);
       log(
         `${name} #${i + 1}: quiet ${fmtMs(r.quiet)}, LCP ${fmtMs(r.lcp)}, scripts ${r.scriptBytes} B` +
@@ -439,10 +458,18 @@ async function main() {
       viewport: VIEWPORT,
       runs: RUNS,
     },
-    app: { url: appUrl, server: appServer, apiBase, median: app, runs: runs.app },
+    app: {
+      url: appUrl,
+      server: appServer,
+      apiBase,
+      bundles: bundleFiles(APP_DIST),
+      median: app,
+      runs: runs.app,
+    },
     template: {
       package: `${TEMPLATE_PKG}@${TEMPLATE_VERSION}`,
       url: `${tpl.origin}/`,
+      bundles: bundleFiles(TEMPLATE_DIST),
       median: template,
       runs: runs.template,
     },
