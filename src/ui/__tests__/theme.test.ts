@@ -1,0 +1,70 @@
+import { buildTheme, css, DEFAULT_PRIMARY, isDarkColor, parseHex } from '@/ui/theme';
+
+describe('parseHex', () => {
+  const fallback = 0xff123456;
+  it.each([
+    ['#0b6e4f', 0xff0b6e4f],
+    ['0b6e4f', 0xff0b6e4f],
+    ['#FF0B6E4F', 0xff0b6e4f],
+    ['#800b6e4f', 0x800b6e4f],
+    // Any other count of digits is the plain number: three digits are fully transparent.
+    ['#abc', 0x00000abc],
+    ['#0b6e4z', fallback],
+    ['red', fallback],
+    ['', fallback],
+    ['#', fallback],
+    ['#-0b6e4f', fallback],
+    [null, fallback],
+    [undefined, fallback],
+  ])('%j', (text, expected) => {
+    expect(parseHex(text, fallback)).toBe(expected);
+  });
+
+  it('falls back to the default green when no fallback is given', () => {
+    expect(parseHex('nope')).toBe(DEFAULT_PRIMARY);
+  });
+});
+
+describe('colour test', () => {
+  it.each([
+    [0xffffffff, false],
+    [0xff000000, true],
+    [0xff0b6e4f, true],
+    [0xfff2c14e, false],
+  ])('%s dark is %s', (c, dark) => {
+    expect(isDarkColor(c)).toBe(dark);
+  });
+});
+
+describe('buildTheme', () => {
+  it('puts black on a white primary in the light theme', () => {
+    const t = buildTheme('light', 0xffffffff, 0xfff2c14e);
+    expect(t.colors.primary).toBe('#ffffff');
+    expect(t.colors.onPrimary).toBe('#000000');
+  });
+
+  it('keeps the club colours as given in light and the derived primary in dark', () => {
+    const light = buildTheme('light', 0xff0b6e4f, 0xfff2c14e);
+    const dark = buildTheme('dark', 0xff0b6e4f, 0xfff2c14e);
+    expect([light.colors.primary, light.colors.onPrimary]).toEqual(['#0b6e4f', '#ffffff']);
+    expect([light.colors.secondary, light.colors.onSecondary]).toEqual(['#f2c14e', '#000000']);
+    expect([dark.colors.secondary, dark.colors.onSecondary]).toEqual(['#f2c14e', '#000000']);
+    // The dark tonal primary is a light tint of the seed, so it is not the seed itself.
+    expect(dark.colors.primary).not.toBe('#0b6e4f');
+    expect(isDarkColor(parseHex(dark.colors.primary))).toBe(false);
+    expect(dark.dark).toBe(true);
+    expect(light.colors.background).toBe(css(0xfff6f7f5));
+    expect(dark.colors.background).toBe(dark.colors.surface);
+  });
+
+  it('writes every text style in the language direction and the loaded Cairo faces', () => {
+    const t = buildTheme('light', 0xff0b6e4f, 0xfff2c14e, { direction: 'ltr', fontsLoaded: true });
+    expect(t.fonts.titleMedium).toMatchObject({ writingDirection: 'ltr', fontFamily: 'CairoArabic' });
+    expect(t.velmora.navigationBar.labelStyle.fontFamily).toBe('CairoArabic-SemiBold');
+    expect(t.fonts.bodyMedium).toMatchObject({ fontFamily: 'CairoArabic', fontWeight: 'normal' });
+    expect(t.velmora.font('800').fontFamily).toBe('CairoArabic-Bold');
+    const before = buildTheme('light', 0xff0b6e4f, 0xfff2c14e);
+    expect(before.fonts.titleMedium.writingDirection).toBe('rtl');
+    expect(before.velmora.font('700')).toEqual({ fontWeight: '700' });
+  });
+});
