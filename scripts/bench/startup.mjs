@@ -326,6 +326,7 @@ async function measureOnce(browser, url) {
     return {
       quiet: quietTime(data.bench.longtasks, data.loadEnd),
       lcp: lcpTime(data.bench.lcp),
+      lcpElement: data.bench.lcp.at(-1) ?? null,
       scriptBytes: scriptTransfer,
       scriptBodyBytes: scriptBody,
       scriptDecodedBytes: data.scriptTiming.reduce((s, r) => s + r.decoded, 0),
