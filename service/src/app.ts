@@ -102,6 +102,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
           accept_language: request.headers['accept-language'] ?? null,
           had_authorization: request.headers.authorization !== undefined,
         });
+        // Answers depend on the language and on the fan: never shared by a cache.
+        reply.header('vary', 'Accept-Language, Authorization');
+        reply.header('cache-control', 'no-store');
         reply.raw.once('finish', () => {
           entry.status = reply.statusCode;
         });

@@ -42,8 +42,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/fail-next', async (request) => {
     const body = bodyOf(request);
-    const count = body.count === undefined ? 1 : positiveInt(body.count);
-    const status = body.status === undefined ? 503 : body.status;
+    // count 0 cancels a plan that has not run out yet.
+    const count = body.count == null ? 1 : body.count === 0 ? 0 : positiveInt(body.count);
+    const status = body.status == null ? 503 : body.status;
     const fields: Record<string, ['invalid_number']> = {};
     if (count === undefined) fields.count = ['invalid_number'];
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
