@@ -13,17 +13,18 @@ export function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  // Low cost keeps resets fast; the demo holds a handful of fans.
-  const key = scryptSync(password, salt, 32, { N: 1024 });
+  const key = scryptSync(password, salt, 32, SCRYPT);
   return `${salt.toString('hex')}:${key.toString('hex')}`;
 }
 
 export function checkPassword(password: string, stored: string): boolean {
   const [saltHex, keyHex] = stored.split(':');
   if (!saltHex || !keyHex) return false;
-  const key = scryptSync(password, Buffer.from(saltHex, 'hex'), 32, { N: 1024 });
+  const key = scryptSync(password, Buffer.from(saltHex, 'hex'), 32, SCRYPT);
   return timingSafeEqual(key, Buffer.from(keyHex, 'hex'));
 }
 
