@@ -1,0 +1,204 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiException } from '@/api/api-exception';
+import { SecureTokenStore } from '@/auth/token-store';
+import { AppConfig } from '@/config/app-config';
+import { memorySecureStorage } from '@/platform/memory-secure-storage';
+import { memoryPrefs } from '@/platform/prefs';
+import { memoryPush } from '@/platform/push-memory';
+import { createServices, type AppServices } from '@/state/services';
+import { ServicesProvider } from '@/state/services-context';
+import { CodeScreen, RegisterScreen, SignInScreen, validateEmail } from '..';
+
+const session = {
+  access_token: 'a1',
+  refresh_token: 'r1',
+  expires_in: 3600,
+  user: { id: 5, email: 'amina@example.com' },
+};
+const twoFactor = () =>
+  new ApiException('two_factor_required', 'Enter your authenticator code', 401);
+
+async function setup(initialUrl: string) {
+  const push = memoryPush({ tokenOnRegister: 'tok' });
+  const services: AppServices = createServices({
+    config: new AppConfig('TAVR', 'http://127.0.0.1:9', '#0b6e4f'),
+    prefs: memoryPrefs({ 'velmora.locale': 'en' }),
+    tokenStore: new SecureTokenStore(memorySecureStorage()),
+    pushPlatform: push.platform,
+  });
+  await services.locale.restored;
+  // The service's answers; the controller and the pages run for real.
+  const api = {
+    requestCode: jest.spyOn(services.clubApi, 'requestCode').mockResolvedValue(undefined),
+    signIn: jest.spyOn(services.clubApi, 'signIn').mockResolvedValue(session),
+    verifyCode: jest.spyOn(services.clubApi, 'verifyCode').mockResolvedValue(session),
+    register: jest.spyOn(services.clubApi, 'register').mockResolvedValue(undefined),
+  };
+  const registered = jest.spyOn(services.push, 'registerAfterSignIn').mockResolvedValue(undefined);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesProvider services={services}>
+      <QueryClientProvider client={services.queryClient}>
+        <PaperProvider>{children}</PaperProvider>
+      </QueryClientProvider>
+    </ServicesProvider>
+  );
+  const router = renderRouter(
+    {
+      _layout: () => <Stack />,
+      'sign-in/index': SignInScreen,
+      'sign-in/code': CodeScreen,
+      register: RegisterScreen,
+      home: () => null,
+      tickets: () => null,
+      cart: () => null,
+    },
+    { initialUrl, wrapper },
+  );
+  return { services, api, registered, router };
+}
+
+describe('validateEmail', () => {
+  const t = { authRequired: 'Required', authBadEmail: 'Enter a valid e-mail' };
+  it.each([
+    [undefined, 'Required'],
+    ['   ', 'Required'],
+    ['amina@example', 'Enter a valid e-mail'],
+    ['amina example@x.dz', 'Enter a valid e-mail'],
+    ['a@b@c.dz', 'Enter a valid e-mail'],
+    ['  amina@example.com ', undefined],
+  ])('%p gives %p', (value, error) => {
+    expect(validateEmail(value, t)).toBe(error);
+  });
+});
+
+describe('the sign-in page', () => {
+  it('asks for a code with the trimmed e-mail and opens the code page with "from"', async () => {
+    const { api, router } = await setup('/sign-in?from=%2Fcart');
+    fireEvent.changeText(screen.getByLabelText('E-mail'), '  amina@example.com ');
+    fireEvent.press(screen.getByLabelText('Send me a code'));
+    await waitFor(() => expect(router.getPathname()).toBe('/sign-in/code'));
+    expect(api.requestCode).toHaveBeenCalledWith('amina@example.com');
+    expect(router.getSearchParams()).toEqual({ email: 'amina@example.com', from: '/cart' });
+  });
+
+  it('rejects an address without a dot after the "@" with its text and sends nothing', async () => {
+    const { api } = await setup('/sign-in');
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'amina@example');
+    fireEvent.press(screen.getByLabelText('Send me a code'));
+    expect(await screen.findByText('Enter a valid e-mail')).toBeTruthy();
+    expect(api.requestCode).not.toHaveBeenCalled();
+  });
+
+  it('shows the authenticator field after "two_factor_required", then signs in with it and goes to "from"', async () => {
+    const { api, registered, router } = await setup('/sign-in?from=%2Ftickets');
+    api.signIn.mockRejectedValueOnce(twoFactor());
+    fireEvent.press(screen.getByLabelText('Use my password'));
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'karim@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), ' secret ');
+    fireEvent.press(screen.getByLabelText('Sign in'));
+    expect(await screen.findByText('Enter your authenticator code')).toBeTruthy();
+    expect(api.signIn).toHaveBeenLastCalledWith('karim@example.com', ' secret ', undefined);
+
+    fireEvent.changeText(screen.getByLabelText('Authenticator code'), ' 123456 ');
+    fireEvent.press(screen.getByLabelText('Sign in'));
+    await waitFor(() => expect(router.getPathname()).toBe('/tickets'));
+    expect(api.signIn).toHaveBeenLastCalledWith('karim@example.com', ' secret ', '123456');
+    expect(registered).toHaveBeenCalledTimes(1);
+  });
+
+  it('never follows a "from" that leaves the app', async () => {
+    const { router } = await setup('/sign-in?from=https%3A%2F%2Fevil.example%2F');
+    fireEvent.press(screen.getByLabelText('Use my password'));
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'amina@example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent.press(screen.getByLabelText('Sign in'));
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+  });
+});
+
+describe('the code page', () => {
+  it('verifies by itself on the sixth digit, registers push, then goes to "from"', async () => {
+    const { api, registered, router, services } = await setup(
+      '/sign-in/code?email=amina%40example.com&from=%2Fcart',
+    );
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), '12345');
+    expect(api.verifyCode).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), '123456');
+    await waitFor(() => expect(router.getPathname()).toBe('/cart'));
+    expect(api.verifyCode).toHaveBeenCalledWith('amina@example.com', '123456', undefined);
+    expect(registered).toHaveBeenCalledTimes(1);
+    expect(services.auth.value).toMatchObject({ state: { user: { id: 5 } } });
+  });
+
+  it('no longer verifies by itself once the authenticator field shows', async () => {
+    const { api, router } = await setup('/sign-in/code?email=karim%40example.com');
+    api.verifyCode.mockRejectedValueOnce(twoFactor());
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), '654321');
+    expect(await screen.findByLabelText('Authenticator code')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), '65432');
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), '654321');
+    expect(api.verifyCode).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(screen.getByLabelText('Authenticator code'), '123456');
+    fireEvent.press(screen.getByLabelText('Continue'));
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(api.verifyCode).toHaveBeenLastCalledWith('karim@example.com', '654321', '123456');
+  });
+
+  it('does nothing with five digits and "Continue"', async () => {
+    const { api, router } = await setup('/sign-in/code?email=amina%40example.com');
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), '12345');
+    fireEvent.press(screen.getByLabelText('Continue'));
+    await act(async () => {});
+    expect(api.verifyCode).not.toHaveBeenCalled();
+    expect(router.getPathname()).toBe('/sign-in/code');
+  });
+
+  it('keeps digits only', async () => {
+    await setup('/sign-in/code?email=amina%40example.com');
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), '1a2-3');
+    expect(screen.getByLabelText('6-digit code').props.value).toBe('123');
+  });
+});
+
+describe('the registration page', () => {
+  it("shows the service's message under the e-mail and no general error", async () => {
+    const { api } = await setup('/register');
+    api.register.mockRejectedValueOnce(
+      ApiException.fromBody(422, {
+        error: {
+          code: 'validation_failed',
+          message: 'Some fields are not valid',
+          fields: { email: ['This e-mail already has an account'] },
+        },
+      }),
+    );
+    fireEvent.changeText(screen.getByLabelText('Name'), ' Sara ');
+    fireEvent.changeText(screen.getByLabelText('E-mail'), ' sara@example.com ');
+    fireEvent.press(screen.getByLabelText('Continue'));
+    expect(await screen.findByText('This e-mail already has an account')).toBeTruthy();
+    expect(screen.queryByText('Some fields are not valid')).toBeNull();
+    expect(api.register).toHaveBeenCalledWith('sara@example.com', 'Sara', 'en');
+  });
+
+  it('shows a failure without field messages as a general error', async () => {
+    const { api } = await setup('/register');
+    api.register.mockRejectedValueOnce(new ApiException('rate_limited', 'Too many tries', 429));
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'sara@example.com');
+    fireEvent.press(screen.getByLabelText('Continue'));
+    expect(await screen.findByText('Too many tries')).toBeTruthy();
+  });
+
+  it('replaces itself with the code page, without "from"', async () => {
+    const { router } = await setup('/register');
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'sara@example.com');
+    fireEvent.press(screen.getByLabelText('Continue'));
+    await waitFor(() => expect(router.getPathname()).toBe('/sign-in/code'));
+    expect(router.getSearchParams()).toEqual({ email: 'sara@example.com' });
+  });
+});

@@ -1,0 +1,137 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { ApiException } from '@/api/api-exception';
+import { queryText } from '@/router/params';
+import { useServices, useL10n } from '@/state/services-context';
+import { ErrorLine, OtpField, useShowError, useShowMessage, useStillShown } from './form-pieces';
+import { afterSignIn } from './validate-email';
+
+const CODE_LENGTH = 6;
+
+export function CodeScreen() {
+  const t = useL10n();
+  const theme = useTheme();
+  const router = useRouter();
+  const { auth, clubApi, push } = useServices();
+  const params = useLocalSearchParams<{ email?: string; from?: string }>();
+  const email = queryText(params.email) ?? '';
+  const from = queryText(params.from);
+  const shown = useStillShown();
+  const showError = useShowError();
+  const showMessage = useShowMessage();
+
+  const [code, setCode] = useState('');
+  const [otp, setOtp] = useState('');
+  const [needsOtp, setNeedsOtp] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<ApiException | undefined>();
+
+  async function verify(value: string) {
+    const typed = value.trim();
+    if (typed.length !== CODE_LENGTH) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await auth.verifyCode(email, typed, needsOtp ? otp.trim() : undefined);
+      await push.registerAfterSignIn();
+      if (shown()) router.replace(afterSignIn(from));
+    } catch (e) {
+      if (e instanceof ApiException) {
+        setError(e);
+        if (e.code === 'two_factor_required') setNeedsOtp(true);
+      } else if (shown()) {
+        showError(e);
+      }
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  }
+
+  function changeCode(text: string) {
+    const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    setCode(digits);
+    if (digits.length === CODE_LENGTH && !needsOtp) void verify(digits);
+  }
+
+  async function resend() {
+    try {
+      await clubApi.requestCode(email);
+      if (shown()) showMessage(`${t.authCodeSent}${email}.`);
+    } catch (e) {
+      if (shown()) showError(e);
+    }
+  }
+
+  return (
+    <>
+      <Stack.Screen options={{ title: t.authSignIn }} />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <MaterialCommunityIcons
+          name="email-open-outline"
+          size={72}
+          color={theme.colors.primary}
+          style={styles.icon}
+        />
+        <Text variant="bodyLarge" style={styles.sent}>
+          {`${t.authCodeSent}${email}.`}
+        </Text>
+        <TextInput
+          mode="outlined"
+          label={t.authCodeLabel}
+          accessibilityLabel={t.authCodeLabel}
+          value={code}
+          onChangeText={changeCode}
+          maxLength={CODE_LENGTH}
+          keyboardType="number-pad"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          autoFocus
+          style={styles.code}
+          contentStyle={styles.codeText}
+        />
+        {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
+        {error !== undefined ? <ErrorLine error={error} /> : null}
+        <Button
+          mode="contained"
+          onPress={() => void verify(code)}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel={t.authContinue}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+        >
+          {busy ? '' : t.authContinue}
+        </Button>
+        <Button
+          mode="text"
+          onPress={resend}
+          accessibilityLabel={t.authResend}
+          style={styles.resend}
+        >
+          {t.authResend}
+        </Button>
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 24, paddingBottom: 48 },
+  icon: { alignSelf: 'center', marginTop: 8 },
+  sent: { textAlign: 'center', marginTop: 16 },
+  code: { marginTop: 24 },
+  codeText: {
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    fontSize: 28,
+    fontWeight: '800',
+    letterSpacing: 12,
+  },
+  submit: { marginTop: 24 },
+  submitContent: { height: 48 },
+  resend: { marginTop: 8 },
+});

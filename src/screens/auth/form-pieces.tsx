@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { HelperText, Text, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
+
+import { useL10n } from '@/state/services-context';
+import { ApiException } from '@/api/api-exception';
+import type { AppLocalizations } from '@/l10n/catalogue';
+
+/** False once the page has gone, so late answers change nothing. */
+export function useStillShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+type FieldProps = Omit<TextInputProps, 'error' | 'theme'> & { label: string; error?: string };
+
+/** A labelled text field with its error line below. */
+export function Field({ label, error, style, ...rest }: FieldProps) {
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={error !== undefined}
+        style={[styles.field, style]}
+        {...rest}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible padding="none" style={styles.helper}>
+          {error}
+        </HelperText>
+      ) : null}
+    </>
+  );
+}
+
+export function EmailField(props: Omit<FieldProps, 'label'>) {
+  const t = useL10n();
+  return (
+    <Field
+      label={t.authEmail}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      style={styles.ltr}
+      {...props}
+    />
+  );
+}
+
+export function OtpField(props: Omit<FieldProps, 'label'>) {
+  const t = useL10n();
+  return (
+    <>
+      <Text variant="bodyMedium" style={styles.explain}>
+        {t.authTwoStep}
+      </Text>
+      <Field
+        label={t.authOtp}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        style={styles.ltr}
+        {...props}
+      />
+    </>
+  );
+}
+
+// TODO(ui): use the shared errorText once it lands.
+function errorText(t: AppLocalizations, error: unknown): string {
+  if (error instanceof ApiException && error.code === 'network') return t.errorNetwork;
+  if (error instanceof ApiException && error.message !== '') return error.message;
+  return t.errorGeneric;
+}
+
+/** A failure shown under a form, in the service's words when it gave some. */
+export function ErrorLine({ error }: { error: unknown }) {
+  const t = useL10n();
+  const theme = useTheme();
+  return (
+    <Text
+      variant="bodyMedium"
+      accessibilityRole="alert"
+      style={[styles.error, { color: theme.colors.error }]}
+    >
+      {errorText(t, error)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 12 },
+  helper: { marginTop: 4 },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  explain: { marginTop: 16 },
+  error: { marginTop: 12, fontWeight: '600' },
+});
+
+// TODO(ui): the shared message bar.
+export function useShowError(): (error: unknown) => void {
+  return useCallback(() => {}, []);
+}
+export function useShowMessage(): (text: string) => void {
+  return useCallback(() => {}, []);
+}

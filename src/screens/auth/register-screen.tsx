@@ -1,0 +1,80 @@
+import { Stack, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { ApiException } from '@/api/api-exception';
+import { useLocale, useServices, useL10n } from '@/state/services-context';
+import { EmailField, ErrorLine, Field, useStillShown } from './form-pieces';
+import { validateEmail } from './validate-email';
+
+export function RegisterScreen() {
+  const t = useL10n();
+  const locale = useLocale();
+  const router = useRouter();
+  const { clubApi } = useServices();
+  const shown = useStillShown();
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<ApiException | undefined>();
+  const [validated, setValidated] = useState(false);
+
+  const emailError = (validated ? validateEmail(email, t) : undefined) ?? error?.field('email');
+  const generalError =
+    error !== undefined && Object.keys(error.fields).length === 0 ? error : undefined;
+
+  async function submit() {
+    setValidated(true);
+    if (validateEmail(email, t) !== undefined) return;
+    setBusy(true);
+    setError(undefined);
+    const address = email.trim();
+    try {
+      await clubApi.register(address, name.trim(), locale);
+      if (shown()) router.replace({ pathname: '/sign-in/code', params: { email: address } });
+    } catch (e) {
+      if (e instanceof ApiException && shown()) setError(e);
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  }
+
+  return (
+    <>
+      <Stack.Screen options={{ title: t.authRegisterTitle }} />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Text variant="bodyLarge">{t.authRegisterIntro}</Text>
+        <Field
+          label={t.authName}
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          left={<TextInput.Icon icon="account-outline" />}
+        />
+        <EmailField value={email} onChangeText={setEmail} error={emailError} />
+        {generalError !== undefined ? <ErrorLine error={generalError} /> : null}
+        <Button
+          mode="contained"
+          onPress={submit}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel={t.authContinue}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+        >
+          {busy ? '' : t.authContinue}
+        </Button>
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 24, paddingBottom: 48 },
+  submit: { marginTop: 24 },
+  submitContent: { height: 48 },
+});

@@ -1,0 +1,149 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
+
+import { ApiException } from '@/api/api-exception';
+import { queryText } from '@/router/params';
+import { useServices, useL10n } from '@/state/services-context';
+import { afterSignIn, validateEmail } from './validate-email';
+import { EmailField, ErrorLine, Field, OtpField, useShowError, useStillShown } from './form-pieces';
+
+export function SignInScreen() {
+  const t = useL10n();
+  const theme = useTheme();
+  const router = useRouter();
+  const { auth, clubApi, push } = useServices();
+  const from = queryText(useLocalSearchParams<{ from?: string }>().from);
+  const shown = useStillShown();
+  const showError = useShowError();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [otp, setOtp] = useState('');
+  const [usePassword, setUsePassword] = useState(false);
+  const [needsOtp, setNeedsOtp] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<ApiException | undefined>();
+  const [validated, setValidated] = useState(false);
+
+  const emailError = validated ? validateEmail(email, t) : undefined;
+  const passwordError = validated && usePassword && password === '' ? t.authRequired : undefined;
+
+  async function submit() {
+    setValidated(true);
+    if (validateEmail(email, t) !== undefined || (usePassword && password === '')) return;
+    setBusy(true);
+    setError(undefined);
+    const address = email.trim();
+    try {
+      if (usePassword) {
+        await auth.signIn(address, password, needsOtp ? otp.trim() : undefined);
+        await push.registerAfterSignIn();
+        if (shown()) router.replace(afterSignIn(from));
+      } else {
+        await clubApi.requestCode(address);
+        if (shown()) {
+          router.push({
+            pathname: '/sign-in/code',
+            params: from !== undefined ? { email: address, from } : { email: address },
+          });
+        }
+      }
+    } catch (e) {
+      if (e instanceof ApiException) {
+        setError(e);
+        if (e.code === 'two_factor_required') setNeedsOtp(true);
+      } else if (shown()) {
+        showError(e);
+      }
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  }
+
+  const submitLabel = usePassword ? t.authSignIn : t.authSendCode;
+  return (
+    <>
+      <Stack.Screen options={{ title: t.authSignIn }} />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={[styles.logo, { backgroundColor: theme.colors.primary }]}>
+          <MaterialCommunityIcons
+            name="shield-half-full"
+            size={48}
+            color={theme.colors.onPrimary}
+          />
+        </View>
+        <Text variant="titleLarge" style={styles.heading}>
+          {t.authSignInHeading}
+        </Text>
+        <EmailField value={email} onChangeText={setEmail} error={emailError} />
+        {usePassword ? (
+          <Field
+            label={t.authPassword}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="password"
+            textContentType="password"
+            error={passwordError}
+          />
+        ) : null}
+        {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
+        {error !== undefined ? <ErrorLine error={error} /> : null}
+        <Button
+          mode="contained"
+          onPress={submit}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel={submitLabel}
+          style={styles.submit}
+          contentStyle={styles.submitContent}
+        >
+          {busy ? '' : submitLabel}
+        </Button>
+        <Button
+          mode="text"
+          onPress={() => {
+            setUsePassword((v) => !v);
+            setError(undefined);
+          }}
+          accessibilityLabel={usePassword ? t.authUseCode : t.authUsePassword}
+        >
+          {usePassword ? t.authUseCode : t.authUsePassword}
+        </Button>
+        <Divider style={styles.divider} />
+        <Text variant="bodyMedium" style={styles.center}>
+          {t.authNewHere}
+        </Text>
+        <Button
+          mode="text"
+          onPress={() => router.push('/register')}
+          accessibilityLabel={t.authCreateAccount}
+        >
+          {t.authCreateAccount}
+        </Button>
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 24, paddingBottom: 48 },
+  logo: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  heading: { textAlign: 'center', marginTop: 16, marginBottom: 8, fontWeight: '700' },
+  submit: { marginTop: 24 },
+  submitContent: { height: 48 },
+  divider: { marginVertical: 16 },
+  center: { textAlign: 'center' },
+});

@@ -1,0 +1,22 @@
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** The field's error text, or undefined when the address is acceptable. */
+export function validateEmail(
+  value: string | null | undefined,
+  t: { authRequired: string; authBadEmail: string },
+): string | undefined {
+  const v = (value ?? '').trim();
+  if (v === '') return t.authRequired;
+  if (!EMAIL_PATTERN.test(v)) return t.authBadEmail;
+  return undefined;
+}
+
+/**
+ * Where to go after signing in. Only an app location is followed, so a crafted link to the
+ * sign-in page cannot send the fan to another site.
+ */
+export function afterSignIn(from: string | undefined): string {
+  if (from && from.startsWith('/') && !from.startsWith('//') && !from.startsWith('/\\'))
+    return from;
+  return '/home';
+}
