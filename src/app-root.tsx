@@ -1,17 +1,99 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, type ReactNode } from 'react';
+import { LocaleDirContext } from 'expo-router/react-navigation';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  applyAppTitle,
+  applyLanguageDirection,
+  rootDirectionProps,
+  type LayoutDirection,
+} from '@/platform/language-direction';
+import { usePushStartup } from '@/push/use-push-startup';
+import { useClub } from '@/state/club';
 import type { AppServices } from '@/state/services';
-import { ServicesProvider } from '@/state/services-context';
+import { ServicesProvider, useLocale, useServices, useThemeMode } from '@/state/services-context';
+import { useCairoFonts } from '@/ui/fonts';
+import { buildTheme, DEFAULT_SECONDARY, parseHex, type Brightness } from '@/ui/theme';
+import { MessageBarHost, messageHostMounted, showMessage } from '@/ui/widgets/message-bar';
 
-/** Binds the shared services to the view tree and starts the sign-in restore. */
+export function directionOf(language: string): LayoutDirection {
+  return language === 'ar' ? 'rtl' : 'ltr';
+}
+
+/**
+ * Binds the shared services to the view tree. The stored language and theme mode are read before
+ * anything asks the service (a local read, well inside the splash), so no request leaves with the
+ * default language and no page flashes in Arabic before the fan's own choice.
+ */
 export function AppRoot({ services, children }: { services: AppServices; children: ReactNode }) {
+  const [restored, setRestored] = useState(false);
   useEffect(() => {
-    void services.auth.start();
+    let live = true;
+    void Promise.all([services.locale.restored, services.themeMode.restored]).then(() => {
+      if (!live) return;
+      setRestored(true);
+      void services.auth.start();
+    });
+    return () => {
+      live = false;
+    };
   }, [services]);
   return (
-    <ServicesProvider services={services}>
-      <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
-    </ServicesProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <QueryClientProvider client={services.queryClient}>
+            {restored ? <AppFrame>{children}</AppFrame> : null}
+          </QueryClientProvider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+/** Theme from the club's colours and the fan's mode, the language's direction, the title, the message bar. */
+function AppFrame({ children }: { children: ReactNode }) {
+  const { config } = useServices();
+  const club = useClub();
+  const language = useLocale();
+  const mode = useThemeMode();
+  const system = useColorScheme();
+  const fontsLoaded = useCairoFonts();
+
+  const direction = directionOf(language);
+  const brightness: Brightness = mode === 'system' ? (system === 'dark' ? 'dark' : 'light') : mode;
+  const primary = club ? parseHex(club.primary) : parseHex(config.primaryColor);
+  const secondary = club ? parseHex(club.secondary, DEFAULT_SECONDARY) : DEFAULT_SECONDARY;
+  const theme = useMemo(
+    () => buildTheme(brightness, primary, secondary, { direction, fontsLoaded }),
+    [brightness, primary, secondary, direction, fontsLoaded],
+  );
+  const title = club?.name || config.clubCode;
+
+  useEffect(() => applyLanguageDirection(language, direction), [language, direction]);
+  useEffect(() => applyAppTitle(title), [title]);
+  usePushStartup((text) => {
+    if (messageHostMounted()) showMessage(text);
+  });
+
+  const dirProps = rootDirectionProps(direction);
+  return (
+    <PaperProvider theme={theme}>
+      <LocaleDirContext.Provider value={direction}>
+        <View
+          {...dirProps}
+          style={[styles.fill, dirProps.style, { backgroundColor: theme.colors.background }]}
+        >
+          {children}
+          <MessageBarHost />
+        </View>
+      </LocaleDirContext.Provider>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -92,7 +92,7 @@ export interface VelmoraTheme {
   readonly direction: LayoutDirection;
   readonly fontsLoaded: boolean;
   readonly font: (weight: FontWeight) => Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
-  readonly argb: { readonly primary: Argb; readonly secondary: Argb };
+  readonly argb: { readonly primary: Argb; readonly onPrimary: Argb; readonly secondary: Argb };
   readonly pageBackground: string;
   readonly surfaceContainerLowest: string;
   readonly surfaceContainerLow: string;
@@ -235,7 +235,7 @@ export function buildTheme(
     direction,
     fontsLoaded,
     font,
-    argb: { primary: c.primary, secondary: c.secondary },
+    argb: { primary: c.primary, onPrimary: c.onPrimary, secondary: c.secondary },
     pageBackground,
     surfaceContainerLowest: css(s.surfaceContainerLowest),
     surfaceContainerLow: css(s.surfaceContainerLow),

@@ -64,7 +64,7 @@ describe('buildTheme', () => {
     expect(t.fonts.bodyMedium).toMatchObject({ fontFamily: 'CairoArabic', fontWeight: 'normal' });
     expect(t.velmora.font('800').fontFamily).toBe('CairoArabic-Bold');
     const before = buildTheme('light', 0xff0b6e4f, 0xfff2c14e);
-    expect(before.fonts.titleMedium.writingDirection).toBe('rtl');
+    expect(before.fonts.titleMedium).toMatchObject({ writingDirection: 'rtl' });
     expect(before.velmora.font('700')).toEqual({ fontWeight: '700' });
   });
 });

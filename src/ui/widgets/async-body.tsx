@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+
+import { ErrorState, LoadingState } from './states';
+
+/** The part of a query result AsyncBody reads (a TanStack UseQueryResult fits). */
+export interface AsyncValue<T> {
+  readonly data: T | undefined;
+  readonly error: unknown;
+  readonly status: 'pending' | 'error' | 'success';
+  readonly isFetching: boolean;
+  readonly refetch: () => Promise<unknown>;
+}
+
+export type AsyncView<T> = { kind: 'data'; data: T } | { kind: 'error'; error: unknown } | { kind: 'loading' };
+
+/**
+ * Data wins; a failure shows only while no reload runs (even over older data); otherwise the older
+ * data stays on screen during the reload, or a spinner when there is none.
+ */
+export function asyncView<T>(value: AsyncValue<T>): AsyncView<T> {
+  if (value.status === 'success') return { kind: 'data', data: value.data as T };
+  if (value.status === 'error' && !value.isFetching) return { kind: 'error', error: value.error };
+  return value.data !== undefined ? { kind: 'data', data: value.data } : { kind: 'loading' };
+}
+
+export function AsyncBody<T>({
+  value,
+  children,
+  onRetry,
+}: {
+  value: AsyncValue<T>;
+  /** The view of the data. */
+  children: (data: T) => ReactNode;
+  /** Defaults to refetching the value. */
+  onRetry?: () => void;
+}) {
+  const view = asyncView(value);
+  if (view.kind === 'data') return <>{children(view.data)}</>;
+  if (view.kind === 'error') return <ErrorState error={view.error} onRetry={onRetry ?? (() => void value.refetch())} />;
+  return <LoadingState />;
+}

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Club } from '@/api/models';
+import { firstGraphemes } from '@/ui/graphemes';
+import { useAppTheme, withOpacity } from '@/ui/theme';
+import { NetImage } from './net-image';
+
+/** The first three perceived characters of the short name, in upper case. */
+export function clubInitials(club: Club | null | undefined): string {
+  return firstGraphemes(club?.shortName ?? '', 3).toUpperCase();
+}
+
+/** The club's logo in a circle, or its initials when it has none. */
+export function ClubLogo({ club, size }: { club?: Club | null; size: number }) {
+  const theme = useAppTheme();
+  const circle = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    backgroundColor: theme.colors.surface,
+    borderColor: withOpacity(theme.velmora.argb.onPrimary, 0.6),
+  };
+  return (
+    <View style={[styles.circle, circle]} accessibilityRole="image" accessibilityLabel={club?.name}>
+      {club?.logoUrl ? (
+        <NetImage address={club.logoUrl} fit="cover" icon="shield-outline" style={StyleSheet.absoluteFill} />
+      ) : (
+        <Text
+          numberOfLines={1}
+          style={[styles.initials, theme.velmora.font('800'), { color: theme.colors.primary, fontSize: size / 3.2 }]}
+        >
+          {clubInitials(club)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { borderWidth: 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  initials: { textAlign: 'center' },
+});

@@ -1,0 +1,9 @@
+export { AsyncBody, asyncView, type AsyncValue } from './async-body';
+export { ClubLogo, clubInitials } from './club-logo';
+export { hideMessage, MessageBarHost, messageHostMounted, showError, showMessage } from './message-bar';
+export { NetImage } from './net-image';
+export { LivePill, Pill } from './pill';
+export { Refreshable, useRefreshControl } from './refreshable';
+export { SectionTitle } from './section-title';
+export { EmptyState, ErrorState, LoadingState, type IconName } from './states';
+export { errorText, methodLabel, statusLabel } from '@/ui/labels';

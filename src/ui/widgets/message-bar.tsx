@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { useL10n } from '@/state/services-context';
+import { errorText } from '@/ui/labels';
+
+export const MESSAGE_BAR_MS = 4000;
+
+export interface MessageAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+type Bar =
+  | { readonly id: number; readonly kind: 'error'; readonly error: unknown }
+  | { readonly id: number; readonly kind: 'text'; readonly text: string; readonly action?: MessageAction };
+
+interface MessengerState {
+  readonly bar: Bar | null;
+  readonly hosts: number;
+}
+
+/** The app's one message bar: whoever shows a bar replaces the one that is showing. */
+export const messenger = createStore<MessengerState>(() => ({ bar: null, hosts: 0 }));
+let nextId = 1;
+
+/** Shows the wording of a failure for 4 seconds. */
+export function showError(error: unknown): void {
+  messenger.setState({ bar: { id: nextId++, kind: 'error', error } });
+}
+
+/** Shows a text, with an optional action, for 4 seconds (until dismissed while a screen reader runs). */
+export function showMessage(text: string, action?: MessageAction): void {
+  messenger.setState({ bar: { id: nextId++, kind: 'text', text, action } });
+}
+
+export function hideMessage(): void {
+  messenger.setState({ bar: null });
+}
+
+/** Whether the root host is on screen (a push arriving before it only reloads the inbox). */
+export function messageHostMounted(): boolean {
+  return messenger.getState().hosts > 0;
+}
+
+function useScreenReader(): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isScreenReaderEnabled?.()
+      .then((v) => live && setOn(v))
+      .catch(() => {});
+    const sub = AccessibilityInfo.addEventListener?.('screenReaderChanged', setOn);
+    return () => {
+      live = false;
+      sub?.remove();
+    };
+  }, []);
+  return on;
+}
+
+/** Mounted once at the root, above every screen. */
+export function MessageBarHost() {
+  const bar = useStore(messenger, (s) => s.bar);
+  const l10n = useL10n();
+  const screenReader = useScreenReader();
+  useEffect(() => {
+    messenger.setState((s) => ({ hosts: s.hosts + 1 }));
+    return () => messenger.setState((s) => ({ hosts: s.hosts - 1 }));
+  }, []);
+  if (!bar) return null;
+  const sticky = bar.kind === 'text' && screenReader;
+  const dismiss = () => {
+    if (messenger.getState().bar?.id === bar.id) hideMessage();
+  };
+  const text = bar.kind === 'error' ? errorText(l10n, bar.error) : bar.text;
+  const action = bar.kind === 'text' ? bar.action : undefined;
+  return (
+    // A fresh bar per message: the old one goes at once and the new one gets its full 4 seconds.
+    <Snackbar
+      key={bar.id}
+      visible
+      onDismiss={dismiss}
+      duration={sticky ? Number.POSITIVE_INFINITY : MESSAGE_BAR_MS}
+      action={action ? { label: action.label, onPress: action.onPress, accessibilityLabel: action.label } : undefined}
+      onIconPress={sticky ? dismiss : undefined}
+      iconAccessibilityLabel={l10n.messageDismiss}
+      wrapperStyle={styles.wrapper}
+      accessibilityLiveRegion="polite"
+    >
+      {text}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
+});

@@ -1,0 +1,45 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useL10n } from '@/state/services-context';
+import { css, LIVE_RED, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
+import type { IconName } from './states';
+
+/** A fully rounded label tinted with its colour (default: the primary colour). */
+export function Pill({ label, color, icon }: { label: string; color?: Argb | string; icon?: IconName }) {
+  const theme = useAppTheme();
+  const argb =
+    color === undefined
+      ? theme.velmora.argb.primary
+      : typeof color === 'number'
+        ? color
+        : parseHex(color, theme.velmora.argb.primary);
+  const fg = css(argb);
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
+      {icon ? <MaterialCommunityIcons name={icon} size={14} color={fg} style={styles.icon} /> : null}
+      <Text style={[styles.text, theme.velmora.font('700'), { color: fg, writingDirection: theme.velmora.direction }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export function LivePill({ label }: { label?: string }) {
+  const l10n = useL10n();
+  return <Pill label={label ?? l10n.live} color={LIVE_RED} icon="circle" />;
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  icon: { marginEnd: 4 },
+  text: { fontSize: 12, lineHeight: 16 },
+});

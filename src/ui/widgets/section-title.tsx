@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/ui/theme';
+
+export function SectionTitle({
+  title,
+  action,
+}: {
+  title: string;
+  action?: { label: string; onPress: () => void };
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <Text variant="titleMedium" accessibilityRole="header" style={[styles.title, theme.velmora.font('800')]}>
+        {title}
+      </Text>
+      {action ? (
+        <Button mode="text" onPress={action.onPress} accessibilityLabel={action.label} compact>
+          {action.label}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingTop: 24, paddingEnd: 8, paddingBottom: 8 },
+  title: { flex: 1 },
+});

@@ -1,0 +1,84 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { ApiException } from '@/api/api-exception';
+import { useL10n } from '@/state/services-context';
+import { errorText } from '@/ui/labels';
+import { useAppTheme } from '@/ui/theme';
+import { useRefreshControl } from './refreshable';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function LoadingState() {
+  const l10n = useL10n();
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator accessibilityLabel={l10n.appLoading} />
+    </View>
+  );
+}
+
+export interface EmptyStateProps {
+  icon: IconName;
+  title: string;
+  message?: string;
+  action?: ReactNode;
+}
+
+/** Always scrollable, so pull to refresh works on it too. */
+export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
+  const theme = useAppTheme();
+  const refreshControl = useRefreshControl();
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.emptyContent}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+    >
+      <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
+        <MaterialCommunityIcons name={icon} size={36} color={theme.colors.onPrimaryContainer} />
+      </View>
+      <Text variant="titleMedium" style={[styles.title, theme.velmora.font('700')]}>
+        {title}
+      </Text>
+      {message ? (
+        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
+          {message}
+        </Text>
+      ) : null}
+      {action ? <View style={styles.action}>{action}</View> : null}
+    </ScrollView>
+  );
+}
+
+/** A failure in place of a screen's content, with a retry button when there is something to retry. */
+export function ErrorState({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+  const l10n = useL10n();
+  const network = error instanceof ApiException && error.code === 'network';
+  return (
+    <EmptyState
+      icon={network ? 'wifi-off' : 'alert-circle-outline'}
+      title={errorText(l10n, error)}
+      action={
+        onRetry ? (
+          <Button mode="contained-tonal" icon="refresh" onPress={onRetry} accessibilityLabel={l10n.retry}>
+            {l10n.retry}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 16, textAlign: 'center' },
+  message: { marginTop: 8, textAlign: 'center' },
+  action: { marginTop: 20 },
+});
