@@ -23,19 +23,24 @@ export function asyncView<T>(value: AsyncValue<T>): AsyncView<T> {
   return value.data !== undefined ? { kind: 'data', data: value.data } : { kind: 'loading' };
 }
 
-export function AsyncBody<T>({
-  value,
-  children,
-  onRetry,
-}: {
+export type AsyncBodyProps<T> = {
   value: AsyncValue<T>;
-  /** The view of the data. */
-  children: (data: T) => ReactNode;
-  /** Defaults to refetching the value. */
+  /** Retry from the error view; defaults to refetching the value. `onRetry` is the same. */
+  retry?: () => void;
   onRetry?: () => void;
-}) {
+} & (
+  | { builder: (data: T) => ReactNode; children?: undefined }
+  | { children: (data: T) => ReactNode; builder?: undefined }
+);
+
+export function AsyncBody<T>(props: AsyncBodyProps<T>) {
+  const { value } = props;
   const view = asyncView(value);
-  if (view.kind === 'data') return <>{children(view.data)}</>;
-  if (view.kind === 'error') return <ErrorState error={view.error} onRetry={onRetry ?? (() => void value.refetch())} />;
+  const build = props.builder ?? props.children;
+  if (view.kind === 'data') return <>{build(view.data)}</>;
+  if (view.kind === 'error') {
+    const retry = props.retry ?? props.onRetry ?? (() => void value.refetch());
+    return <ErrorState error={view.error} onRetry={retry} />;
+  }
   return <LoadingState />;
 }

@@ -10,6 +10,8 @@ import type { IconName } from './states';
 export interface NetImageProps {
   /** As the service gives it: absolute, or a path on the service's site. */
   address?: string | null;
+  /** Same as `address`. */
+  url?: string | null;
   fit?: ImageContentFit;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
@@ -17,10 +19,11 @@ export interface NetImageProps {
 }
 
 /** A cached network image; a placeholder box when there is no address or it fails to load. */
-export function NetImage({ address, fit = 'cover', icon = 'image-outline', style, accessibilityLabel }: NetImageProps) {
+export function NetImage({ address, url, fit = 'cover', icon = 'image-outline', style, accessibilityLabel }: NetImageProps) {
+  const given = address ?? url;
   const theme = useAppTheme();
   const { config } = useServices();
-  const uri = address ? config.resolve(address) : undefined;
+  const uri = given ? config.resolve(given) : undefined;
   // Remember which address failed, so a new address gets its own try.
   const [failed, setFailed] = useState<string | undefined>(undefined);
 
