@@ -18,6 +18,8 @@ export interface LocaleDeps {
 export class LocaleController {
   readonly store: StoreApi<LanguageCode> = createStore<LanguageCode>(() => 'ar');
   readonly restored: Promise<void>;
+  // A choice made while the stored one is still being read must not be overwritten by it.
+  private _chosen = false;
 
   constructor(private readonly deps: LocaleDeps) {
     this.restored = this._restore();
@@ -30,7 +32,7 @@ export class LocaleController {
   private async _restore(): Promise<void> {
     try {
       const stored = await this.deps.prefs.getString(LOCALE_KEY);
-      if (isLanguageCode(stored)) this.store.setState(stored, true);
+      if (isLanguageCode(stored) && !this._chosen) this.store.setState(stored, true);
     } catch {
       // An unreadable store keeps Arabic.
     }
@@ -39,6 +41,7 @@ export class LocaleController {
   async set(code: string): Promise<void> {
     if (!isLanguageCode(code)) return;
     const changed = code !== this.value;
+    this._chosen = true;
     this.store.setState(code, true);
     if (changed) this.deps.invalidateLanguageBound();
     await this.deps.prefs.setString(LOCALE_KEY, code);

@@ -9,6 +9,8 @@ export type ThemeMode = (typeof themeModes)[number];
 export class ThemeModeController {
   readonly store: StoreApi<ThemeMode> = createStore<ThemeMode>(() => 'system');
   readonly restored: Promise<void>;
+  // A choice made while the stored one is still being read must not be overwritten by it.
+  private _chosen = false;
 
   constructor(private readonly prefs: Prefs) {
     this.restored = this._restore();
@@ -21,7 +23,7 @@ export class ThemeModeController {
   private async _restore(): Promise<void> {
     try {
       const stored = await this.prefs.getString(THEME_KEY);
-      if ((themeModes as readonly string[]).includes(stored ?? '')) {
+      if ((themeModes as readonly string[]).includes(stored ?? '') && !this._chosen) {
         this.store.setState(stored as ThemeMode, true);
       }
     } catch {
@@ -30,6 +32,7 @@ export class ThemeModeController {
   }
 
   async set(mode: ThemeMode): Promise<void> {
+    this._chosen = true;
     this.store.setState(mode, true);
     await this.prefs.setString(THEME_KEY, mode);
   }
