@@ -1,6 +1,5 @@
-import { Slot } from 'expo-router';
-
 import { AppRoot } from '@/app-root';
+import { RootNavigator } from '@/router/root-navigator';
 import { createServices } from '@/state/services';
 
 const services = createServices();
@@ -8,7 +7,7 @@ const services = createServices();
 export default function RootLayout() {
   return (
     <AppRoot services={services}>
-      <Slot />
+      <RootNavigator />
     </AppRoot>
   );
 }

@@ -1,3 +1,4 @@
-import { ClubHeaderScreen } from '@/screens/club-header-screen';
-
-export default ClubHeaderScreen;
+// "/" has no page of its own: the guard sends it to "/home" before anything shows.
+export default function Index() {
+  return null;
+}

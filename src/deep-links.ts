@@ -130,3 +130,15 @@ export async function openNotificationUrl(
   go(appRouteFor(target));
 }
 
+
+/**
+ * A link the phone hands to the app (Android app link of the club's site, or the app's own
+ * scheme) mapped through the same rules as a notification target.
+ */
+export function appPathForSystemLink(url: string, ownScheme = 'velmora'): string {
+  // The development client launches through its own links; leave them to expo-router.
+  if (url.includes('expo-development-client')) return url;
+  const own = `${ownScheme}:`;
+  if (url.toLowerCase().startsWith(own)) return appRouteFor(`/${url.slice(own.length).replace(/^\/+/, '')}`);
+  return appRouteFor(url);
+}

@@ -1,0 +1,3 @@
+import { ClubHeaderScreen } from '@/screens/club-header-screen';
+
+export default ClubHeaderScreen;

@@ -1,0 +1,244 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Text } from 'react-native';
+
+import { AppRoot } from '@/app-root';
+import { SecureTokenStore } from '@/auth/token-store';
+import { memoryLinkOpener } from '@/platform/link-opener';
+import { memoryPipChannel } from '@/platform/pip-memory';
+import { memorySecureStorage } from '@/platform/memory-secure-storage';
+import { memoryPrefs } from '@/platform/prefs';
+import { ONBOARDED_KEY } from '@/router/onboarded';
+import { RootNavigator } from '@/router/root-navigator';
+import { keys } from '@/state/keys';
+import { createServices, type AppServices } from '@/state/services';
+
+const fan = { id: 7, email: 'fan@velmora.dz', googleWallet: false };
+
+async function appServices({ onboarded = true, signedIn = false, contactEmail = '' } = {}) {
+  const services = createServices({
+    prefs: memoryPrefs(onboarded ? { [ONBOARDED_KEY]: 'true' } : {}),
+    tokenStore: new SecureTokenStore(memorySecureStorage()),
+    pipChannel: memoryPipChannel({ supported: false }),
+    links: memoryLinkOpener(),
+  });
+  // No service in these tests: the club comes from the cache, the fan is set by hand.
+  services.queryClient.setQueryData(keys.club, contactEmail ? ({ name: 'Velmora', contactEmail } as never) : null);
+  await services.auth.start();
+  if (signedIn) services.auth.store.setState({ status: 'ready', state: { user: fan } }, true);
+  return services;
+}
+
+function stub(name: string) {
+  return function Stub() {
+    return <Text>{name}</Text>;
+  };
+}
+
+// The route files of app/ as an in-memory context (the stock directory loader trips over
+// +native-intent), so other areas' overrides below can stand in for pages not built yet.
+const APP_DIR = path.resolve(__dirname, '../../../app');
+function appRoutes(dir = APP_DIR): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) Object.assign(out, appRoutes(full));
+    else if (/\.tsx?$/.test(entry.name) && !entry.name.startsWith('+native-intent')) {
+      out[path.relative(APP_DIR, full).replace(/\.tsx?$/, '')] = require(full);
+    }
+  }
+  return out;
+}
+
+function renderApp(services: AppServices, initialUrl: string) {
+  function TestRootLayout() {
+    return (
+      <AppRoot services={services}>
+        <RootNavigator />
+      </AppRoot>
+    );
+  }
+  return renderRouter(
+    {
+        ...(appRoutes() as Record<string, () => null>),
+        _layout: TestRootLayout,
+        // Pages of other areas, in their place in the table.
+        '(tabs)/watch/[slug]': stub('channel page'),
+        welcome: stub('welcome page'),
+        'sign-in/index': stub('sign-in page'),
+        'sign-in/code': stub('code page'),
+        register: stub('register page'),
+    },
+    { initialUrl },
+  );
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const settled = () => waitFor(() => expect(screen.queryByTestId('route-guard-cover')).toBeNull());
+const frames = () => act(() => jest.runOnlyPendingTimers());
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('tab stacks', () => {
+  it('keeps a tab’s pages while the fan visits another tab; a second tap returns to its start', async () => {
+    const app = renderApp(await appServices(), '/watch');
+    await waitFor(() => expect(app.getPathname()).toBe('/watch'));
+    act(() => router.push('/watch/tv1'));
+    await screen.findByText('channel page');
+
+    fireEvent.press(tab('الرئيسية'));
+    await waitFor(() => expect(app.getPathname()).toBe('/home'));
+    fireEvent.press(tab('مشاهدة'));
+    await waitFor(() => expect(app.getPathname()).toBe('/watch/tv1'));
+
+    fireEvent.press(tab('مشاهدة'));
+    await frames();
+    await waitFor(() => expect(app.getPathname()).toBe('/watch'));
+  });
+
+  it('shows the tab bar with five tabs in order', async () => {
+    renderApp(await appServices(), '/home');
+    const tabs = await screen.findAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'الرئيسية',
+      'المباريات',
+      'مشاهدة',
+      'التذاكر',
+      'المزيد',
+    ]);
+  });
+});
+
+describe('guard', () => {
+  it('sends a first start to the welcome page', async () => {
+    const app = renderApp(await appServices({ onboarded: false }), '/');
+    await screen.findByText('welcome page');
+    expect(app.getPathname()).toBe('/welcome');
+  });
+
+  it('sends a signed-out tap on Tickets to sign-in with the tab as "from"', async () => {
+    const app = renderApp(await appServices(), '/home');
+    await waitFor(() => expect(app.getPathname()).toBe('/home'));
+    await settled();
+    fireEvent.press(tab('التذاكر'));
+    await frames();
+    await screen.findByText('sign-in page');
+    expect(app.getPathname()).toBe('/sign-in');
+    expect(app.getSearchParams()).toEqual({ from: '/tickets' });
+  });
+
+  it('runs again when the fan signs out on a protected page', async () => {
+    const services = await appServices({ signedIn: true });
+    const app = renderApp(services, '/tickets');
+    await waitFor(() => expect(app.getPathname()).toBe('/tickets'));
+    await act(() => services.auth._forget());
+    await screen.findByText('sign-in page');
+    expect(app.getSearchParams()).toEqual({ from: '/tickets' });
+  });
+
+  it('covers the page until the sign-in state is known', async () => {
+    const services = await appServices();
+    services.auth.store.setState({ status: 'loading' }, true);
+    const app = renderApp(services, '/tickets');
+    expect(await screen.findByTestId('route-guard-cover')).toBeTruthy();
+    await frames();
+    expect(app.getPathname()).toBe('/tickets');
+    act(() => services.auth.store.setState({ status: 'ready', state: {} }, true));
+    await screen.findByText('sign-in page');
+    expect(screen.queryByTestId('route-guard-cover')).toBeNull();
+  });
+
+  it('opens the match centre for "/results"', async () => {
+    const app = renderApp(await appServices(), '/results');
+    await waitFor(() => expect(app.getPathname()).toBe('/match-centre'));
+  });
+
+  it('shows a path without a route without the tab bar', async () => {
+    const app = renderApp(await appServices(), '/no/such/page');
+    await frames();
+    expect(app.getPathname()).toBe('/no/such/page');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+});
+
+describe('RootedPage', () => {
+  it('gives a page opened on its own Home beneath it', async () => {
+    const app = renderApp(await appServices(), '/match-centre');
+    await frames();
+    await waitFor(() => expect(app.getPathname()).toBe('/match-centre'));
+    await waitFor(() => expect(router.canGoBack()).toBe(true));
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/home'));
+  });
+
+  it('leaves a page pushed from the shell alone', async () => {
+    const app = renderApp(await appServices(), '/more');
+    await waitFor(() => expect(app.getPathname()).toBe('/more'));
+    fireEvent.press(screen.getByLabelText('مركز المباراة'));
+    await frames();
+    await waitFor(() => expect(app.getPathname()).toBe('/match-centre'));
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/more'));
+  });
+});
+
+describe('More', () => {
+  const rows = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+  it('lists the signed-out rows in order, then the sign-in button', async () => {
+    renderApp(await appServices({ contactEmail: 'club@velmora.dz' }), '/more');
+    await screen.findByLabelText('الاشتراك');
+    expect(rows()).toEqual([
+      'الاشتراك',
+      'المتجر',
+      'الأخبار',
+      'دليل البرامج',
+      'مركز المباراة',
+      'توقّع النتيجة',
+      'جدول الترتيب',
+      'تشكيلة الفريق',
+      'السلة',
+      'الإعدادات',
+      'اتصل بالنادي',
+      'تسجيل الدخول',
+    ]);
+  });
+
+  it('adds the fan rows in their places when signed in, without the sign-in button or contact', async () => {
+    renderApp(await appServices({ signedIn: true }), '/more');
+    await screen.findByLabelText('الإشعارات');
+    expect(rows()).toEqual([
+      'الإشعارات',
+      'الاشتراك',
+      'بطاقة العضوية',
+      'نقاطي',
+      'المتجر',
+      'الأخبار',
+      'دليل البرامج',
+      'مركز المباراة',
+      'توقّع النتيجة',
+      'جدول الترتيب',
+      'تشكيلة الفريق',
+      'السلة',
+      'طلباتي',
+      'الإعدادات',
+    ]);
+  });
+
+  it('hands the club’s address to the mail app', async () => {
+    const services = await appServices({ contactEmail: ' club@velmora.dz ' });
+    renderApp(services, '/more');
+    fireEvent.press(await screen.findByLabelText('اتصل بالنادي'));
+    await waitFor(() => expect((services.links as ReturnType<typeof memoryLinkOpener>).opened).toEqual(['mailto:club@velmora.dz']));
+  });
+
+  it('leads a signed-out tap on Cart to sign-in with the cart as "from"', async () => {
+    const app = renderApp(await appServices(), '/more');
+    fireEvent.press(await screen.findByLabelText('السلة'));
+    await screen.findByText('sign-in page');
+    expect(app.getSearchParams()).toEqual({ from: '/cart' });
+  });
+});

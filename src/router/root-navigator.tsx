@@ -1,0 +1,27 @@
+import { Stack } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { useShellColours } from '@/screens/shell/shell-theme';
+import { GuardProvider, useRouteGuard } from './route-guard';
+
+/**
+ * The root page stack (the tab shell and the full-screen pages above it) under the guard. Until
+ * the guard has settled on the current location an opaque cover hides it, so no page shows for a
+ * frame before the guard has had its say.
+ */
+export function RootNavigator() {
+  const status = useRouteGuard();
+  const { pageBackground } = useShellColours();
+  return (
+    <GuardProvider value={status}>
+      <View style={styles.root}>
+        <Stack screenOptions={{ headerShown: false }} />
+        {!status.settled && (
+          <View testID="route-guard-cover" style={[StyleSheet.absoluteFill, { backgroundColor: pageBackground }]} />
+        )}
+      </View>
+    </GuardProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

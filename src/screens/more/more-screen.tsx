@@ -1,0 +1,93 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router } from 'expo-router';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isSignedIn } from '@/auth/auth-controller';
+import { useShellColours } from '@/screens/shell/shell-theme';
+import { useClub } from '@/state/club';
+import { useAuth, useL10n, useServices } from '@/state/services-context';
+import { contactAddress, moreEntries, type MoreRow } from './more-entries';
+
+/** The More tab: every section without a tab of its own, then settings and the club's contact. */
+export function MoreScreen() {
+  const t = useL10n();
+  const { links } = useServices();
+  const { theme, pageBackground } = useShellColours();
+  const insets = useSafeAreaInsets();
+  // Loading or failed counts as signed out: no fan rows, with the sign-in button.
+  const signedIn = isSignedIn(useAuth());
+  const email = useClub()?.contactEmail?.trim();
+  const entries = moreEntries(signedIn, !!email);
+  const rtl = t.localeName === 'ar';
+  const direction = rtl ? 'rtl' : 'ltr';
+
+  const open = (entry: MoreRow) => {
+    if (entry.route) router.push(entry.route);
+    else if (email) void links.open(contactAddress(email));
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: pageBackground }}
+      contentContainerStyle={[styles.body, { paddingTop: insets.top + 8, direction }]}
+    >
+      {entries.map((entry, i) =>
+        entry.kind === 'divider' ? (
+          <Divider key={`divider-${i}`} style={styles.divider} />
+        ) : (
+          <Pressable
+            key={entry.key}
+            testID={`more-${entry.key}`}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label(t)}
+            onPress={() => open(entry)}
+            style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+          >
+            <MaterialCommunityIcons name={entry.icon} size={24} color={theme.colors.onSurfaceVariant} />
+            <Text
+              style={[
+                theme.fonts.bodyLarge,
+                styles.label,
+                { color: theme.colors.onSurface, writingDirection: direction, textAlign: rtl ? 'right' : 'left' },
+              ]}
+            >
+              {entry.label(t)}
+            </Text>
+            <MaterialCommunityIcons
+              name={rtl ? 'chevron-left' : 'chevron-right'}
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+            />
+          </Pressable>
+        ),
+      )}
+      {!signedIn && (
+        <View style={styles.signIn}>
+          <Button
+            mode="contained"
+            accessibilityLabel={t.moreSignIn}
+            onPress={() => router.push('/sign-in')}
+            contentStyle={styles.buttonContent}
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+          >
+            {t.moreSignIn}
+          </Button>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 16 },
+  label: { flex: 1 },
+  divider: { marginVertical: 8 },
+  signIn: { paddingHorizontal: 16, paddingTop: 16 },
+  button: { borderRadius: 14 },
+  buttonContent: { minHeight: 52 },
+  buttonLabel: { fontSize: 16, fontWeight: '700' },
+});
