@@ -1,7 +1,7 @@
 // End-to-end harness: one web build, one demo service, one headless Chromium.
 // Everything it starts is stopped again on success, failure and Ctrl-C.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -137,6 +137,7 @@ export async function exportWeb({ apiBase, outDir = WEB_DIR, env = {} }) {
   const code = await new Promise((resolve) => child.once('exit', (c, s) => resolve(c ?? s)));
   clearTimeout(timer);
   untrack(child);
+  if (shuttingDown) throw new Error('interrupted');
   if (code !== 0) {
     throw new Error(`expo export failed (${code}):\n${output.slice(-4000)}`);
   }
@@ -147,6 +148,7 @@ export async function exportWeb({ apiBase, outDir = WEB_DIR, env = {} }) {
 
 // Children still running, for the last-resort cleanup on exit.
 const running = new Set();
+let shuttingDown = false;
 function track(child) {
   running.add(child);
   child.once('exit', () => running.delete(child));
@@ -230,6 +232,17 @@ function staticResponse(pathname) {
   };
 }
 
+/** The port the kept build was made for, when the build is complete. */
+function readBuildInfo() {
+  try {
+    const info = JSON.parse(readFileSync(BUILD_INFO, 'utf8'));
+    const complete = existsSync(path.join(WEB_DIR, 'index.html'));
+    return complete && Number.isInteger(info.port) ? info : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads an API envelope leniently: the value under "data" when there is one. */
 function unwrap(json) {
   return json && typeof json === 'object' && 'data' in json ? json.data : json;
@@ -258,6 +271,8 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
   let port = 0;
   let journey = null; // { name, context, pages, problems }
   let closed = false;
+  let closing = null;
+  let stopping = false;
   const timings = {};
 
   const h = {
@@ -282,14 +297,16 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
           'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
         );
 
-      const info =
-        reuseBuild && existsSync(BUILD_INFO) ? JSON.parse(readFileSync(BUILD_INFO, 'utf8')) : null;
+      const info = reuseBuild ? readBuildInfo() : null;
       if (info && (await portIsFree(info.port))) {
         port = info.port;
         log(`reusing the web build in ${path.relative(ROOT, WEB_DIR)} (port ${port})`);
       } else {
+        if (reuseBuild) log('no complete web build to reuse, or its port is taken: exporting');
         port = await freePort();
+        rmSync(BUILD_INFO, { force: true });
         timings.exportSeconds = await exportWeb({ apiBase: `http://127.0.0.1:${port}` });
+        // Written only after a complete export, so a broken build is never reused.
         writeFileSync(BUILD_INFO, JSON.stringify({ port, apiBase: `http://127.0.0.1:${port}` }));
       }
       if (closed) throw new Error('interrupted');
@@ -482,9 +499,18 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
       return { screenshot: shot, problems: j.problems };
     },
 
-    async close() {
-      if (closed) return;
+    get interrupted() {
+      return stopping;
+    },
+
+    close() {
+      closing ??= h._close();
+      return closing;
+    },
+
+    async _close() {
       closed = true;
+      shuttingDown = true;
       await h.endJourney().catch(() => {});
       if (browser) {
         const b = browser;
@@ -496,13 +522,13 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
     },
   };
 
-  let stopping = false;
   const onSignal = (signal) => {
     // A Ctrl-C reaches the whole process group, and a wrapper may pass it on again.
     if (stopping) return;
     stopping = true;
     log(`${signal}: stopping the browser and the service`);
-    h.close().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+    // The runner normally reports and exits first; this is the fallback.
+    h.close().finally(() => setTimeout(() => process.exit(130), 3_000).unref());
   };
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);

@@ -59,6 +59,7 @@ try {
     throw err;
   }
   for (const j of selected) {
+    if (h.interrupted) break;
     const t0 = Date.now();
     let error = null;
     try {
@@ -76,7 +77,10 @@ try {
     }
     const report = await h.endJourney({ failed: error !== null }).catch(() => null);
     const secs = ((Date.now() - t0) / 1000).toFixed(1);
-    if (error === null) {
+    if (h.interrupted) {
+      console.log(`not ok - ${j.name} (interrupted)`);
+      failed++;
+    } else if (error === null) {
       passed++;
       console.log(`ok - ${j.name} (${secs} s)`);
     } else {
@@ -97,7 +101,7 @@ if (h.timings.exportSeconds !== undefined)
   console.log(`# web export ${h.timings.exportSeconds.toFixed(1)} s`);
 console.log(`# total ${((Date.now() - started) / 1000).toFixed(1)} s`);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || passed === 0 ? 1 : 0);
+process.exit(h.interrupted ? 130 : failed > 0 || passed === 0 ? 1 : 0);
 
 function indent(text) {
   return String(text)
