@@ -1,13 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
 import { useServices, useL10n } from '@/state/services-context';
-import { ErrorLine, OtpField, useShowError, useShowMessage, useStillShown } from './form-pieces';
+import { showError, showMessage } from '@/ui/widgets';
+import { PageFrame } from './page-frame';
+import { ErrorLine, OtpField, useStillShown } from './form-pieces';
 import { afterSignIn } from './validate-email';
 
 const CODE_LENGTH = 6;
@@ -21,8 +23,6 @@ export function CodeScreen() {
   const email = queryText(params.email) ?? '';
   const from = queryText(params.from);
   const shown = useStillShown();
-  const showError = useShowError();
-  const showMessage = useShowMessage();
 
   const [code, setCode] = useState('');
   const [otp, setOtp] = useState('');
@@ -67,60 +67,51 @@ export function CodeScreen() {
   }
 
   return (
-    <>
-      <Stack.Screen options={{ title: t.authSignIn }} />
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <MaterialCommunityIcons
-          name="email-open-outline"
-          size={72}
-          color={theme.colors.primary}
-          style={styles.icon}
-        />
-        <Text variant="bodyLarge" style={styles.sent}>
-          {`${t.authCodeSent}${email}.`}
-        </Text>
-        <TextInput
-          mode="outlined"
-          label={t.authCodeLabel}
-          accessibilityLabel={t.authCodeLabel}
-          value={code}
-          onChangeText={changeCode}
-          maxLength={CODE_LENGTH}
-          keyboardType="number-pad"
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          autoFocus
-          style={styles.code}
-          contentStyle={styles.codeText}
-        />
-        {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
-        {error !== undefined ? <ErrorLine error={error} /> : null}
-        <Button
-          mode="contained"
-          onPress={() => void verify(code)}
-          disabled={busy}
-          loading={busy}
-          accessibilityLabel={t.authContinue}
-          style={styles.submit}
-          contentStyle={styles.submitContent}
-        >
-          {busy ? '' : t.authContinue}
-        </Button>
-        <Button
-          mode="text"
-          onPress={resend}
-          accessibilityLabel={t.authResend}
-          style={styles.resend}
-        >
-          {t.authResend}
-        </Button>
-      </ScrollView>
-    </>
+    <PageFrame title={t.authSignIn}>
+      <MaterialCommunityIcons
+        name="email-open-outline"
+        size={72}
+        color={theme.colors.primary}
+        style={styles.icon}
+      />
+      <Text variant="bodyLarge" style={styles.sent}>
+        {`${t.authCodeSent}${email}.`}
+      </Text>
+      <TextInput
+        mode="outlined"
+        label={t.authCodeLabel}
+        accessibilityLabel={t.authCodeLabel}
+        value={code}
+        onChangeText={changeCode}
+        maxLength={CODE_LENGTH}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        autoFocus
+        style={styles.code}
+        contentStyle={styles.codeText}
+      />
+      {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
+      {error !== undefined ? <ErrorLine error={error} /> : null}
+      <Button
+        mode="contained"
+        onPress={() => void verify(code)}
+        disabled={busy}
+        loading={busy}
+        accessibilityLabel={t.authContinue}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+      >
+        {busy ? '' : t.authContinue}
+      </Button>
+      <Button mode="text" onPress={resend} accessibilityLabel={t.authResend} style={styles.resend}>
+        {t.authResend}
+      </Button>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 24, paddingBottom: 48 },
   icon: { alignSelf: 'center', marginTop: 8 },
   sent: { textAlign: 'center', marginTop: 16 },
   code: { marginTop: 24 },

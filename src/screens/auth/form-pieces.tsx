@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import { HelperText, Text, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
-import { ApiException } from '@/api/api-exception';
-import type { AppLocalizations } from '@/l10n/catalogue';
+import { errorText } from '@/ui/labels';
 
 /** False once the page has gone, so late answers change nothing. */
 export function useStillShown(): () => boolean {
@@ -76,13 +75,6 @@ export function OtpField(props: Omit<FieldProps, 'label'>) {
   );
 }
 
-// TODO(ui): use the shared errorText once it lands.
-function errorText(t: AppLocalizations, error: unknown): string {
-  if (error instanceof ApiException && error.code === 'network') return t.errorNetwork;
-  if (error instanceof ApiException && error.message !== '') return error.message;
-  return t.errorGeneric;
-}
-
 /** A failure shown under a form, in the service's words when it gave some. */
 export function ErrorLine({ error }: { error: unknown }) {
   const t = useL10n();
@@ -105,11 +97,3 @@ const styles = StyleSheet.create({
   explain: { marginTop: 16 },
   error: { marginTop: 12, fontWeight: '600' },
 });
-
-// TODO(ui): the shared message bar.
-export function useShowError(): (error: unknown) => void {
-  return useCallback(() => {}, []);
-}
-export function useShowMessage(): (text: string) => void {
-  return useCallback(() => {}, []);
-}

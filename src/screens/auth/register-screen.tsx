@@ -1,10 +1,11 @@
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { useLocale, useServices, useL10n } from '@/state/services-context';
+import { PageFrame } from './page-frame';
 import { EmailField, ErrorLine, Field, useStillShown } from './form-pieces';
 import { validateEmail } from './validate-email';
 
@@ -42,39 +43,35 @@ export function RegisterScreen() {
   }
 
   return (
-    <>
-      <Stack.Screen options={{ title: t.authRegisterTitle }} />
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Text variant="bodyLarge">{t.authRegisterIntro}</Text>
-        <Field
-          label={t.authName}
-          value={name}
-          onChangeText={setName}
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
-          left={<TextInput.Icon icon="account-outline" />}
-        />
-        <EmailField value={email} onChangeText={setEmail} error={emailError} />
-        {generalError !== undefined ? <ErrorLine error={generalError} /> : null}
-        <Button
-          mode="contained"
-          onPress={submit}
-          disabled={busy}
-          loading={busy}
-          accessibilityLabel={t.authContinue}
-          style={styles.submit}
-          contentStyle={styles.submitContent}
-        >
-          {busy ? '' : t.authContinue}
-        </Button>
-      </ScrollView>
-    </>
+    <PageFrame title={t.authRegisterTitle}>
+      <Text variant="bodyLarge">{t.authRegisterIntro}</Text>
+      <Field
+        label={t.authName}
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        left={<TextInput.Icon icon="account-outline" />}
+      />
+      <EmailField value={email} onChangeText={setEmail} error={emailError} />
+      {generalError !== undefined ? <ErrorLine error={generalError} /> : null}
+      <Button
+        mode="contained"
+        onPress={submit}
+        disabled={busy}
+        loading={busy}
+        accessibilityLabel={t.authContinue}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+      >
+        {busy ? '' : t.authContinue}
+      </Button>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 24, paddingBottom: 48 },
   submit: { marginTop: 24 },
   submitContent: { height: 48 },
 });

@@ -1,14 +1,16 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
+import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
+import { ClubLogo, showError } from '@/ui/widgets';
 import { afterSignIn, validateEmail } from './validate-email';
-import { EmailField, ErrorLine, Field, OtpField, useShowError, useStillShown } from './form-pieces';
+import { PageFrame } from './page-frame';
+import { EmailField, ErrorLine, Field, OtpField, useStillShown } from './form-pieces';
 
 export function SignInScreen() {
   const t = useL10n();
@@ -16,8 +18,8 @@ export function SignInScreen() {
   const router = useRouter();
   const { auth, clubApi, push } = useServices();
   const from = queryText(useLocalSearchParams<{ from?: string }>().from);
+  const club = useClub();
   const shown = useStillShown();
-  const showError = useShowError();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -65,73 +67,65 @@ export function SignInScreen() {
 
   const submitLabel = usePassword ? t.authSignIn : t.authSendCode;
   return (
-    <>
-      <Stack.Screen options={{ title: t.authSignIn }} />
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={[styles.logo, { backgroundColor: theme.colors.primary }]}>
-          <MaterialCommunityIcons
-            name="shield-half-full"
-            size={48}
-            color={theme.colors.onPrimary}
-          />
-        </View>
-        <Text variant="titleLarge" style={styles.heading}>
-          {t.authSignInHeading}
-        </Text>
-        <EmailField value={email} onChangeText={setEmail} error={emailError} />
-        {usePassword ? (
-          <Field
-            label={t.authPassword}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoComplete="password"
-            textContentType="password"
-            error={passwordError}
-          />
-        ) : null}
-        {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
-        {error !== undefined ? <ErrorLine error={error} /> : null}
-        <Button
-          mode="contained"
-          onPress={submit}
-          disabled={busy}
-          loading={busy}
-          accessibilityLabel={submitLabel}
-          style={styles.submit}
-          contentStyle={styles.submitContent}
-        >
-          {busy ? '' : submitLabel}
-        </Button>
-        <Button
-          mode="text"
-          onPress={() => {
-            setUsePassword((v) => !v);
-            setError(undefined);
-          }}
-          accessibilityLabel={usePassword ? t.authUseCode : t.authUsePassword}
-        >
-          {usePassword ? t.authUseCode : t.authUsePassword}
-        </Button>
-        <Divider style={styles.divider} />
-        <Text variant="bodyMedium" style={styles.center}>
-          {t.authNewHere}
-        </Text>
-        <Button
-          mode="text"
-          onPress={() => router.push('/register')}
-          accessibilityLabel={t.authCreateAccount}
-        >
-          {t.authCreateAccount}
-        </Button>
-      </ScrollView>
-    </>
+    <PageFrame title={t.authSignIn}>
+      <View style={[styles.logo, { backgroundColor: theme.colors.primary }]}>
+        <ClubLogo club={club} size={80} />
+      </View>
+      <Text variant="titleLarge" style={styles.heading}>
+        {t.authSignInHeading}
+      </Text>
+      <EmailField value={email} onChangeText={setEmail} error={emailError} />
+      {usePassword ? (
+        <Field
+          label={t.authPassword}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="password"
+          textContentType="password"
+          error={passwordError}
+        />
+      ) : null}
+      {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
+      {error !== undefined ? <ErrorLine error={error} /> : null}
+      <Button
+        mode="contained"
+        onPress={submit}
+        disabled={busy}
+        loading={busy}
+        accessibilityLabel={submitLabel}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+      >
+        {busy ? '' : submitLabel}
+      </Button>
+      <Button
+        mode="text"
+        onPress={() => {
+          setUsePassword((v) => !v);
+          setError(undefined);
+        }}
+        accessibilityLabel={usePassword ? t.authUseCode : t.authUsePassword}
+      >
+        {usePassword ? t.authUseCode : t.authUsePassword}
+      </Button>
+      <Divider style={styles.divider} />
+      <Text variant="bodyMedium" style={styles.center}>
+        {t.authNewHere}
+      </Text>
+      <Button
+        mode="text"
+        onPress={() => router.push('/register')}
+        accessibilityLabel={t.authCreateAccount}
+      >
+        {t.authCreateAccount}
+      </Button>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 24, paddingBottom: 48 },
   logo: {
     width: 88,
     height: 88,

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { markOnboarded } from '@/router/onboarded';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
+import { ClubLogo } from '@/ui/widgets';
 import { useStillShown } from './form-pieces';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -88,9 +89,7 @@ export function WelcomeScreen() {
         </Button>
       </View>
       <View style={styles.head}>
-        <View
-          style={[styles.logo, { borderColor: onPrimary, backgroundColor: theme.colors.surface }]}
-        />
+        <ClubLogo club={club} size={96} />
         <Text variant="headlineSmall" style={[styles.welcome, { color: onPrimary }]}>
           {t.authWelcome}
           {club?.name ?? config.clubCode}
@@ -148,7 +147,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
   head: { alignItems: 'center', paddingHorizontal: 24 },
-  logo: { width: 96, height: 96, borderRadius: 48, borderWidth: 2, overflow: 'hidden' },
   welcome: { textAlign: 'center', fontWeight: '800', marginTop: 16 },
   pager: { flexGrow: 1 },
   slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },

@@ -12,6 +12,7 @@ import { memoryPrefs } from '@/platform/prefs';
 import { memoryPush } from '@/platform/push-memory';
 import { createServices, type AppServices } from '@/state/services';
 import { ServicesProvider } from '@/state/services-context';
+import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '@/ui/theme';
 import { CodeScreen, RegisterScreen, SignInScreen, validateEmail } from '..';
 
 const session = {
@@ -20,6 +21,7 @@ const session = {
   expires_in: 3600,
   user: { id: 5, email: 'amina@example.com' },
 };
+const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, { direction: 'ltr' });
 const twoFactor = () =>
   new ApiException('two_factor_required', 'Enter your authenticator code', 401);
 
@@ -43,7 +45,7 @@ async function setup(initialUrl: string) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
       <QueryClientProvider client={services.queryClient}>
-        <PaperProvider>{children}</PaperProvider>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
       </QueryClientProvider>
     </ServicesProvider>
   );
