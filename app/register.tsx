@@ -1,0 +1,3 @@
+import { RegisterScreen } from '@/screens/auth/register-screen';
+
+export default RegisterScreen;

@@ -1,0 +1,3 @@
+import { CodeScreen } from '@/screens/auth/code-screen';
+
+export default CodeScreen;

@@ -1,0 +1,3 @@
+import { SignInScreen } from '@/screens/auth/sign-in-screen';
+
+export default SignInScreen;

@@ -1,0 +1,3 @@
+import { WelcomeScreen } from '@/screens/auth/welcome-screen';
+
+export default WelcomeScreen;
