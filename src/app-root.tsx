@@ -1,10 +1,15 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { LocaleDirContext } from 'expo-router/react-navigation';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import {
   applyAppTitle,
@@ -44,15 +49,30 @@ export function AppRoot({ services, children }: { services: AppServices; childre
   }, [services]);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeArea>
         <ServicesProvider services={services}>
           <QueryClientProvider client={services.queryClient}>
             {restored ? <AppFrame>{children}</AppFrame> : null}
           </QueryClientProvider>
         </ServicesProvider>
-      </SafeAreaProvider>
+      </SafeArea>
     </GestureHandlerRootView>
   );
+}
+
+const NO_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * The router's root already measures the safe area; a second provider without start metrics would
+ * hold its children back for a frame, so one is added only where none exists (tests, previews).
+ */
+function SafeArea({ children }: { children: ReactNode }) {
+  const outer = useContext(SafeAreaInsetsContext);
+  if (outer) return <>{children}</>;
+  return <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS}>{children}</SafeAreaProvider>;
 }
 
 /** Theme from the club's colours and the fan's mode, the language's direction, the title, the message bar. */
