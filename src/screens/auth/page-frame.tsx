@@ -7,7 +7,15 @@ import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
 
 /** A full-screen page: its app bar with the way back, then its content, scrollable. */
-export function PageFrame({ title, children }: { title: string; children: ReactNode }) {
+export function PageFrame({
+  title,
+  padded = true,
+  children,
+}: {
+  title: string;
+  padded?: boolean;
+  children: ReactNode;
+}) {
   const t = useL10n();
   const theme = useAppTheme();
   const direction = t.localeName === 'ar' ? 'rtl' : 'ltr';
@@ -26,7 +34,7 @@ export function PageFrame({ title, children }: { title: string; children: ReactN
       </Appbar.Header>
       <ScrollView
         style={{ direction }}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={padded ? styles.content : styles.flush}
         keyboardShouldPersistTaps="handled"
       >
         {children}
@@ -39,4 +47,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   title: { fontWeight: '700' },
   content: { padding: 24, paddingBottom: 48 },
+  flush: { paddingBottom: 48 },
 });

@@ -1,0 +1,117 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { SecureTokenStore } from '@/auth/token-store';
+import { Tokens } from '@/auth/tokens';
+import { AppConfig } from '@/config/app-config';
+import { memorySecureStorage } from '@/platform/memory-secure-storage';
+import { memoryPrefs } from '@/platform/prefs';
+import { memoryPush } from '@/platform/push-memory';
+import { FCM_TOKEN_KEY } from '@/push/push-service';
+import { createServices } from '@/state/services';
+import { ServicesProvider } from '@/state/services-context';
+import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '@/ui/theme';
+import { SettingsScreen } from '..';
+
+const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, { direction: 'ltr' });
+
+async function setup({ signedIn = true, available = true } = {}) {
+  const storage = memorySecureStorage();
+  if (signedIn) {
+    const tokens = new Tokens('a', 'r', new Date(Date.now() + 3_600_000));
+    storage.data.set('velmora.tokens', JSON.stringify(tokens.toJson()));
+  }
+  const prefs = memoryPrefs({ 'velmora.locale': 'en', [FCM_TOKEN_KEY]: 'tok' });
+  const services = createServices({
+    config: new AppConfig('TAVR', 'http://127.0.0.1:9', '#0b6e4f'),
+    prefs,
+    tokenStore: new SecureTokenStore(storage),
+    pushPlatform: memoryPush({ available }).platform,
+  });
+  jest
+    .spyOn(services.clubApi, 'me')
+    .mockResolvedValue({ id: 5, email: 'amina@example.com' } as never);
+  const signOutCall = jest.spyOn(services.clubApi, 'signOut').mockResolvedValue(undefined);
+  let held = ['tickets', 'live', 'news'];
+  jest.spyOn(services.push, 'topics').mockImplementation(async () => held);
+  const setTopics = jest.spyOn(services.push, 'setTopics').mockImplementation(async (list) => {
+    held = [...list];
+    return { topics: held };
+  });
+  const unregister = jest.spyOn(services.push, 'unregister').mockResolvedValue(undefined);
+  await services.locale.restored;
+  await services.auth.start();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesProvider services={services}>
+      <QueryClientProvider client={services.queryClient}>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
+      </QueryClientProvider>
+    </ServicesProvider>
+  );
+  const router = renderRouter(
+    { _layout: () => <Stack />, settings: SettingsScreen, home: () => null },
+    { initialUrl: '/settings', wrapper },
+  );
+  return { services, router, setTopics, unregister, signOutCall, prefs };
+}
+
+describe('the settings page', () => {
+  it.each([
+    ['signed out with push', { signedIn: false, available: true }, 'Sign in'],
+    [
+      'signed out without push',
+      { signedIn: false, available: false },
+      'Notifications are not set up in this build.',
+    ],
+    [
+      'signed in without push',
+      { signedIn: true, available: false },
+      'Notifications are not set up in this build.',
+    ],
+  ])('shows one line and no switches when %s', async (_n, o, line) => {
+    await setup(o);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByLabelText('News')).toBeNull();
+    expect(screen.queryByText('Sign out') !== null).toBe(o.signedIn);
+  });
+
+  it('turns "news" off by sending the list without it, then shows what the service holds', async () => {
+    const { setTopics } = await setup();
+    const news = await screen.findByLabelText('News');
+    await waitFor(() => expect(news.props.accessibilityState.checked).toBe(true));
+    fireEvent.press(news);
+    await waitFor(() =>
+      expect(screen.getByLabelText('News').props.accessibilityState.checked).toBe(false),
+    );
+    expect(setTopics).toHaveBeenCalledWith(['tickets', 'live']);
+  });
+
+  it('changes nothing when the sign-out is cancelled, and signs out after the confirmation', async () => {
+    const { services, router, unregister, signOutCall, prefs } = await setup();
+    expect(screen.getByText('Signed in as amina@example.com')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Sign out'));
+    fireEvent.press(await screen.findByLabelText('Cancel'));
+    expect(unregister).not.toHaveBeenCalled();
+    expect(services.auth.value).toMatchObject({ state: { user: { id: 5 } } });
+
+    fireEvent.press(screen.getAllByLabelText('Sign out')[0]!);
+    const buttons = await screen.findAllByLabelText('Sign out');
+    fireEvent.press(buttons[buttons.length - 1]!);
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(unregister).toHaveBeenCalledTimes(1);
+    expect(signOutCall).toHaveBeenCalledWith('r');
+    expect(services.auth.value).toEqual({ status: 'ready', state: {} });
+    expect(prefs.data.has('velmora.user')).toBe(false);
+  });
+
+  it('stores the chosen language', async () => {
+    const { services, prefs } = await setup({ signedIn: false });
+    fireEvent.press(screen.getByLabelText('Français'));
+    await waitFor(() => expect(prefs.data.get('velmora.locale')).toBe('fr'));
+    expect(services.locale.value).toBe('fr');
+    expect(await screen.findByText('Réglages')).toBeTruthy();
+  });
+});

@@ -1,0 +1,172 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, List, Portal, RadioButton, Switch, Text } from 'react-native-paper';
+
+import { isSignedIn } from '@/auth/auth-controller';
+import type { LanguageCode } from '@/l10n/catalogue';
+import { PUSH_TOPICS } from '@/push/push-service';
+import { PageFrame } from '@/screens/auth/page-frame';
+import { useStillShown } from '@/screens/auth/form-pieces';
+import { usePushTopicsQuery, useSwitchTopic } from '@/state/push';
+import { useAuth, useL10n, useLocale, useServices } from '@/state/services-context';
+import { ThemeModeSection } from '@/ui/theme-mode-section';
+import { useAppTheme } from '@/ui/theme';
+import { showError } from '@/ui/widgets';
+
+const LANGUAGES: readonly LanguageCode[] = ['ar', 'fr', 'en'];
+
+function LanguageSection() {
+  const t = useL10n();
+  const current = useLocale();
+  const { locale } = useServices();
+  return (
+    <List.Section title={t.settingsLanguage} accessibilityRole="radiogroup">
+      {LANGUAGES.map((code) => {
+        const name = t.settingsLanguageNames[code];
+        const on = code === current;
+        return (
+          <List.Item
+            key={code}
+            title={name}
+            onPress={() => void locale.set(code)}
+            accessibilityRole="radio"
+            accessibilityLabel={name}
+            accessibilityState={{ checked: on, selected: on }}
+            right={() => (
+              <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+                <RadioButton value={code} status={on ? 'checked' : 'unchecked'} />
+              </View>
+            )}
+          />
+        );
+      })}
+    </List.Section>
+  );
+}
+
+function Topics() {
+  const t = useL10n();
+  const shown = useStillShown();
+  const topics = usePushTopicsQuery();
+  const switchTopic = useSwitchTopic();
+  const [busy, setBusy] = useState<string | undefined>();
+  const current = topics.data ?? [];
+  async function change(code: string, on: boolean) {
+    setBusy(code);
+    try {
+      await switchTopic(current, code, on);
+    } catch (e) {
+      if (shown()) showError(e);
+    } finally {
+      if (shown()) setBusy(undefined);
+    }
+  }
+  return (
+    <>
+      {PUSH_TOPICS.map((code) => {
+        const label = t.pushTopic[code];
+        const on = current.includes(code);
+        return (
+          <List.Item
+            key={code}
+            title={label}
+            titleNumberOfLines={2}
+            onPress={() => void change(code, !on)}
+            disabled={busy !== undefined}
+            accessibilityRole="switch"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: on, disabled: busy !== undefined }}
+            right={() => (
+              <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+                <Switch value={on} disabled={busy !== undefined} />
+              </View>
+            )}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+export function SettingsScreen() {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const router = useRouter();
+  const { auth, push } = useServices();
+  const authValue = useAuth();
+  const signedIn = isSignedIn(authValue);
+  const email = authValue.status === 'ready' ? (authValue.state.user?.email ?? '') : '';
+  const shown = useStillShown();
+  const [asking, setAsking] = useState(false);
+
+  async function signOut() {
+    setAsking(false);
+    await auth.signOut(() => push.unregister());
+    if (shown()) router.replace('/home');
+  }
+
+  return (
+    <PageFrame title={t.settingsTitle} padded={false}>
+      <LanguageSection />
+      <ThemeModeSection />
+      <List.Section title={t.settingsNotifications}>
+        {signedIn && push.available ? (
+          <Topics />
+        ) : (
+          <Text variant="bodyMedium" style={styles.line}>
+            {push.available ? t.settingsSignInHint : t.settingsPushUnavailable}
+          </Text>
+        )}
+      </List.Section>
+      {signedIn ? (
+        <List.Section title={t.settingsAccount}>
+          <List.Item
+            title={`${t.settingsSignedInAs}${email}`}
+            left={(p) => <List.Icon {...p} icon="account-outline" />}
+          />
+          <List.Item
+            title={t.settingsSignOut}
+            titleStyle={{ color: theme.colors.error }}
+            onPress={() => setAsking(true)}
+            accessibilityRole="button"
+            accessibilityLabel={t.settingsSignOut}
+            left={(p) => <List.Icon {...p} icon="logout" color={theme.colors.error} />}
+          />
+        </List.Section>
+      ) : null}
+      <List.Section title={t.settingsPrivacy}>
+        <Text variant="bodyMedium" style={styles.line}>
+          {t.settingsPrivacyText}
+        </Text>
+      </List.Section>
+      <Portal>
+        <Dialog visible={asking} onDismiss={() => setAsking(false)}>
+          <Dialog.Content>
+            <Text variant="bodyLarge">{t.settingsSignOutQuestion}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              mode="text"
+              onPress={() => setAsking(false)}
+              accessibilityLabel={t.settingsCancel}
+            >
+              {t.settingsCancel}
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => void signOut()}
+              accessibilityLabel={t.settingsSignOut}
+            >
+              {t.settingsSignOut}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { paddingHorizontal: 16, paddingVertical: 8 },
+});
