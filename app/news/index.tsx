@@ -1,0 +1,4 @@
+import { rooted } from '@/router/rooted-page';
+import { NewsScreen } from '@/screens/news';
+
+export default rooted(NewsScreen);

@@ -1,0 +1,186 @@
+// News: the list page by page from the More tab, an article with its markup, back to the
+// list at its place, and an article opened on its own (a deep link) with Home beneath it.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { ARTIFACTS_DIR, byLabel, check, waitForText } from '../harness.mjs';
+
+// A seeded post with a heading, bullets, bold text, links, and Arabic, English and French blocks.
+const MIXED_SLUG = 'ramadan-match-times';
+
+const TEXTS = {
+  ar: { more: 'المزيد', news: 'الأخبار', loadMore: 'عرض المزيد', home: 'الرئيسية' },
+  en: { more: 'More', news: 'News', loadMore: 'Load more', home: 'Home' },
+};
+
+async function shot(page, name) {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Titles of the post tiles in the order the page shows them. */
+function tileTitles(page, known) {
+  return page.evaluate((titles) => {
+    const wanted = new Set(titles);
+    return [...document.querySelectorAll('[aria-label]')]
+      .map((el) => el.getAttribute('aria-label'))
+      .filter((label) => wanted.has(label));
+  }, known);
+}
+
+/** The scrolling element that holds the post tiles. */
+async function listScroller(page, title) {
+  const handle = await page.evaluateHandle((t) => {
+    let el = document.querySelector(`[aria-label="${CSS.escape(t)}"]`);
+    while (
+      el &&
+      !(
+        el.scrollHeight > el.clientHeight + 1 &&
+        /(auto|scroll)/.test(getComputedStyle(el).overflowY)
+      )
+    ) {
+      el = el.parentElement;
+    }
+    return el;
+  }, title);
+  check(await handle.evaluate((el) => el !== null), 'the news list has no scrolling element');
+  return handle;
+}
+
+/** Computed direction and weight of the innermost element showing `text`. */
+function styleOf(page, text) {
+  return page.evaluate((t) => {
+    const all = [...document.querySelectorAll('body *')].filter(
+      (el) => el.textContent?.includes(t) && el.getClientRects().length > 0,
+    );
+    const el = all.find((e) => ![...e.children].some((c) => c.textContent?.includes(t)));
+    if (!el) return null;
+    const style = getComputedStyle(el);
+    // The block's direction is the one of the text element that holds the run.
+    let block = el;
+    while (block.parentElement && block.parentElement.textContent === block.textContent)
+      block = block.parentElement;
+    return {
+      weight: style.fontWeight,
+      direction: getComputedStyle(block).direction,
+      tag: el.tagName,
+    };
+  }, text);
+}
+
+function listJourney(locale) {
+  return {
+    name: `news (${locale}): More, News, load more, an article with its markup, back to the list`,
+    async run(h) {
+      const t = TEXTS[locale];
+      const page1 = await h.api('/news?page=1', { language: locale });
+      const page2 = await h.api('/news?page=2', { language: locale });
+      const titles = [...page1, ...page2].map((p) => p.title);
+      const raw = await fetch(`${h.apiBase}/news?page=1`).then((r) => r.json());
+      check(raw.more === true, 'the seed has a single page of news');
+
+      const page = await h.newPage({
+        locale,
+        storage: { 'velmora.onboarded': true },
+        path: '/home',
+      });
+      await byLabel(page, t.more).click();
+      await byLabel(page, t.news).click();
+      await waitForText(page, page1[0].title);
+      await shot(page, `news-list-${locale}`);
+
+      // Scroll to the end of page 1: the button, then page 2 after page 1.
+      const scroller = await listScroller(page, page1[0].title);
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const more = byLabel(page, t.loadMore);
+      await more.waitFor();
+      await more.click();
+      await waitForText(page, page2[0].title);
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+      const shown = await tileTitles(page, titles);
+      const from = titles.indexOf(shown[0]);
+      check(
+        shown.length > 1 && shown.every((title, i) => titles[from + i] === title),
+        `tiles are not pages 1 and 2 in order: ${JSON.stringify(shown)}`,
+      );
+      check(shown.includes(page2[0].title), 'page 2 is not shown after "Load more"');
+
+      // Back up to the mixed post of page 1 and open it.
+      const mixed =
+        page1.find((p) => p.slug === MIXED_SLUG) ?? page2.find((p) => p.slug === MIXED_SLUG);
+      check(mixed, `the seed lost the post ${MIXED_SLUG}`);
+      const tile = byLabel(page, mixed.title);
+      for (let i = 0; i < 40 && !(await tile.isVisible()); i++) {
+        await scroller.evaluate((el) => el.scrollBy(0, -300));
+        await page.waitForTimeout(50);
+      }
+      await tile.scrollIntoViewIfNeeded();
+      const scrollTop = await scroller.evaluate((el) => el.scrollTop);
+      await tile.click();
+
+      const article = await h.api(`/news/${encodeURIComponent(MIXED_SLUG)}`, { language: locale });
+      await page.waitForURL((u) => u.pathname === `/news/${MIXED_SLUG}`);
+      await waitForText(page, 'Horaires des portes');
+      await page
+        .getByRole('link', { name: 'https://velmora-club.example/ramadan' })
+        .first()
+        .waitFor();
+      await waitForText(page, 'Free dates and water at the gates');
+      check(article.body.includes('Horaires des portes'), 'the article body is not the seeded one');
+
+      const arabic = await styleOf(page, 'خلال شهر رمضان');
+      const french = await styleOf(page, 'Les portes ouvrent à');
+      const heading = await styleOf(page, 'Horaires des portes');
+      const bold = await styleOf(page, '21h');
+      const arabicItem = await styleOf(page, 'الأبواب تُفتح بعد صلاة التراويح');
+      check(arabic?.direction === 'rtl', `the Arabic block is ${JSON.stringify(arabic)}`);
+      check(arabicItem?.direction === 'rtl', `the Arabic bullet is ${JSON.stringify(arabicItem)}`);
+      check(french?.direction === 'ltr', `the French block is ${JSON.stringify(french)}`);
+      check(
+        heading?.direction === 'ltr' && Number(heading.weight) >= 700,
+        `the heading is ${JSON.stringify(heading)}`,
+      );
+      check(Number(bold?.weight) >= 700, `the bold run is ${JSON.stringify(bold)}`);
+      await shot(page, `news-article-${locale}`);
+
+      // Back: the list again, where it was.
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === '/news');
+      await byLabel(page, mixed.title).waitFor();
+      const after = await (await listScroller(page, mixed.title)).evaluate((el) => el.scrollTop);
+      check(
+        Math.abs(after - scrollTop) < 2,
+        `the list scrolled from ${scrollTop} to ${after} on the way back`,
+      );
+      check(
+        (await tileTitles(page, titles)).includes(page2[0].title) || after > 0,
+        'the list lost page 2',
+      );
+    },
+  };
+}
+
+function deepLinkJourney(locale) {
+  return {
+    name: `news (${locale}): an article opened on its own has Home beneath it`,
+    async run(h) {
+      const t = TEXTS[locale];
+      const article = await h.api(`/news/${encodeURIComponent(MIXED_SLUG)}`, { language: locale });
+      const page = await h.newPage({
+        locale,
+        storage: { 'velmora.onboarded': true },
+        path: `/news/${MIXED_SLUG}`,
+      });
+      await waitForText(page, article.title);
+      await waitForText(page, 'Horaires des portes');
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === '/home');
+      await byLabel(page, t.home).waitFor();
+    },
+  };
+}
+
+export default [listJourney('ar'), listJourney('en'), deepLinkJourney('ar'), deepLinkJourney('en')];

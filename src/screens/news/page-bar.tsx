@@ -1,0 +1,32 @@
+import { router } from 'expo-router';
+import { Appbar } from 'react-native-paper';
+
+import { useL10n } from '@/state/services-context';
+import { useAppTheme } from '@/ui/theme';
+
+/** The app bar of a full page: the way back and an optional title. */
+export function PageBar({ title }: { title?: string }) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const direction = theme.velmora.direction;
+  return (
+    <Appbar.Header
+      style={{ backgroundColor: theme.velmora.appBar.background, direction }}
+      elevated={false}
+    >
+      <Appbar.Action
+        icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
+        color={theme.velmora.appBar.foreground}
+        accessibilityLabel={t.shellBack}
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
+      />
+      {title !== undefined ? (
+        <Appbar.Content
+          title={title}
+          color={theme.velmora.appBar.foreground}
+          titleStyle={[theme.velmora.appBar.titleStyle, { writingDirection: direction }]}
+        />
+      ) : null}
+    </Appbar.Header>
+  );
+}

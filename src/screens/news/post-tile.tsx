@@ -1,0 +1,57 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import type { PostCard } from '@/api/news';
+import { useFormats } from '@/state/formats';
+import { useAppTheme } from '@/ui/theme';
+import { NetImage } from '@/ui/widgets';
+import { directed } from './directed';
+
+/** The card of one post; a tap opens its article. */
+export function PostTile({ post }: { post: PostCard }) {
+  const router = useRouter();
+  const formats = useFormats();
+  const theme = useAppTheme();
+  const title = directed(post.title);
+  const summary = post.summary !== undefined ? directed(post.summary) : undefined;
+  return (
+    <Card
+      mode="elevated"
+      onPress={() => router.push({ pathname: '/news/[slug]', params: { slug: post.slug } })}
+      accessibilityRole="button"
+      accessibilityLabel={post.title}
+      style={styles.card}
+    >
+      {post.coverUrl ? (
+        <View style={styles.cover}>
+          <NetImage url={post.coverUrl} fit="cover" style={StyleSheet.absoluteFill} />
+        </View>
+      ) : null}
+      <View style={styles.content}>
+        <Text variant="labelSmall">{formats.date(post.publishedAt)}</Text>
+        <Text variant="titleMedium" style={[styles.title, theme.velmora.font('800'), title.style]}>
+          {title.text}
+        </Text>
+        {summary ? (
+          <Text variant="bodyMedium" numberOfLines={3} style={[styles.summary, summary.style]}>
+            {summary.text}
+          </Text>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  cover: {
+    aspectRatio: 16 / 9,
+    overflow: 'hidden',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  content: { padding: 14 },
+  title: { marginTop: 4 },
+  summary: { marginTop: 4 },
+});

@@ -1,0 +1,2 @@
+export { PresentedBy } from './presented-by';
+export { openSponsor, SponsorsStrip } from './sponsors-strip';
