@@ -1,0 +1,192 @@
+// Signing in: the welcome pages on a first start, the e-mailed code, a password with the
+// authenticator step, registration, and the way back to the page that asked for an account.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { ARTIFACTS_DIR, byLabel, check, waitForText } from '../harness.mjs';
+
+// Registration and topics need a device token: the build's fake push platform issues one.
+// (Read when the harness exports the web build, which happens after the journeys are loaded.)
+process.env.EXPO_PUBLIC_FAKE_PUSH ??= '1';
+
+const PASSWORD = process.env.DEMO_PASSWORD || 'velmora-demo';
+const OTP = process.env.DEMO_OTP || '123456';
+
+export const TEXTS = {
+  ar: {
+    getStarted: 'ابدأ',
+    email: 'البريد الإلكتروني',
+    sendCode: 'أرسل لي رمزًا',
+    code: 'الرمز المكون من 6 أرقام',
+    signInTitle: 'تسجيل الدخول',
+    heading: 'سجّل الدخول إلى حساب المناصر',
+    registerTitle: 'انضم كمناصر',
+    welcome: 'مرحبًا بك في ',
+  },
+  en: {
+    getStarted: 'Get started',
+    email: 'E-mail',
+    sendCode: 'Send me a code',
+    code: '6-digit code',
+    signInTitle: 'Sign in',
+    heading: 'Sign in to your fan account',
+    usePassword: 'Use my password',
+    password: 'Password',
+    signIn: 'Sign in',
+    otp: 'Authenticator code',
+    twoStep: 'Your account uses two-step sign-in: enter the code from your authenticator app.',
+    createAccount: 'Create a fan account',
+    registerTitle: 'Join as a fan',
+    name: 'Name',
+    continue: 'Continue',
+    badEmail: 'Enter a valid e-mail',
+    tickets: 'Tickets',
+    welcome: 'Welcome to ',
+  },
+};
+
+export async function shot(page, name) {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export const pathOf = (page) => new URL(page.url()).pathname;
+
+export async function waitForPath(page, expected, timeout = 20_000) {
+  await page.waitForURL((u) => u.pathname === expected, { timeout });
+}
+
+/** Signs in on the code page with the code the service "e-mailed" last. */
+export async function enterMailedCode(h, page, email, t) {
+  await byLabel(page, t.code).waitFor({ state: 'visible' });
+  let code = '';
+  for (let i = 0; i < 20 && code === ''; i++) {
+    code = await h.dev.lastCode(email).catch(() => '');
+    if (code === '') await page.waitForTimeout(200);
+  }
+  check(/^\d{6}$/.test(code), `no e-mailed code for ${email}: ${code}`);
+  // Typing the sixth digit verifies by itself.
+  await byLabel(page, t.code).pressSequentially(code, { delay: 20 });
+}
+
+/** Signs in by e-mailed code from the sign-in page (onboarded already) and waits to land. */
+export async function signInByCode(h, page, email, lang = 'en', landing = '/home') {
+  const t = TEXTS[lang];
+  await byLabel(page, t.email).fill(email);
+  await byLabel(page, t.sendCode).click();
+  await waitForPath(page, '/sign-in/code');
+  await enterMailedCode(h, page, email, t);
+  await waitForPath(page, landing);
+}
+
+async function devicesOf(h, email) {
+  // Registration is awaited before the page leaves; the token subscription may add a second call.
+  const all = await h.dev.devices();
+  return (Array.isArray(all) ? all : []).filter((d) => d.email === email);
+}
+
+export default [
+  {
+    name: 'auth: first start shows the welcome pages, then a code sign-in lands on Home',
+    async run(h) {
+      const t = TEXTS.ar;
+      const page = await h.newPage({ path: '/' });
+      await waitForPath(page, '/welcome');
+      await waitForText(page, t.welcome, { exact: false });
+      await shot(page, 'auth-welcome-ar');
+      await byLabel(page, t.getStarted).click();
+      await waitForPath(page, '/sign-in');
+      await waitForText(page, t.heading);
+      await shot(page, 'auth-sign-in-ar');
+      const onboarded = await page.evaluate(() => localStorage.getItem('velmora.onboarded'));
+      check(onboarded === 'true', `velmora.onboarded is ${onboarded}`);
+
+      await byLabel(page, t.email).fill('  amina@example.com ');
+      await byLabel(page, t.sendCode).click();
+      await waitForPath(page, '/sign-in/code');
+      check(new URL(page.url()).searchParams.get('email') === 'amina@example.com', `code page: ${page.url()}`);
+      await shot(page, 'auth-code-ar');
+      await enterMailedCode(h, page, 'amina@example.com', t);
+      await waitForPath(page, '/home');
+      const tokens = await page.evaluate(() => localStorage.getItem('velmora.tokens'));
+      check(tokens !== null, 'no tokens stored after sign-in');
+      const devices = await devicesOf(h, 'amina@example.com');
+      check(devices.length === 1 && devices[0].platform === 'android', `devices: ${JSON.stringify(devices)}`);
+
+      // Back on a later start the welcome pages do not show again.
+      await page.reload();
+      await waitForPath(page, '/home');
+    },
+  },
+  {
+    name: 'auth: password sign-in asks for the authenticator code, then signs in',
+    async run(h) {
+      const t = TEXTS.en;
+      const page = await h.newPage({ locale: 'en', storage: { 'velmora.onboarded': true }, path: '/sign-in' });
+      await waitForText(page, t.heading);
+      await shot(page, 'auth-sign-in-en');
+      await byLabel(page, t.usePassword).click();
+      await byLabel(page, t.email).fill('nobody@example');
+      await byLabel(page, t.password).fill(PASSWORD);
+      await byLabel(page, t.signIn).click();
+      await waitForText(page, t.badEmail);
+
+      await byLabel(page, t.email).fill('karim@example.com');
+      await byLabel(page, t.signIn).click();
+      await waitForText(page, t.twoStep);
+      await byLabel(page, t.otp).waitFor({ state: 'visible' });
+      await shot(page, 'auth-sign-in-otp-en');
+      await byLabel(page, t.otp).fill(OTP);
+      await byLabel(page, t.signIn).click();
+      await waitForPath(page, '/home');
+      const user = JSON.parse((await page.evaluate(() => localStorage.getItem('velmora.user'))) ?? 'null');
+      check(user?.email === 'karim@example.com', `stored user: ${JSON.stringify(user)}`);
+      check((await devicesOf(h, 'karim@example.com')).length === 1, 'karim has no registered device');
+    },
+  },
+  {
+    name: 'auth: registration e-mails a code that signs the new fan in on Home',
+    async run(h) {
+      const t = TEXTS.en;
+      const email = `new-${Date.now()}@example.com`;
+      const page = await h.newPage({ locale: 'en', storage: { 'velmora.onboarded': true }, path: '/sign-in' });
+      await byLabel(page, t.createAccount).click();
+      await waitForPath(page, '/register');
+      await waitForText(page, t.registerTitle);
+      await shot(page, 'auth-register-en');
+
+      // An address the service already knows: its message stands under the e-mail field.
+      await byLabel(page, t.email).fill('sara@example.com');
+      await byLabel(page, t.continue).click();
+      await waitForText(page, 'A fan account already uses this e-mail. Sign in instead.');
+      // Field messages stand under the field only: no general error line.
+      check((await page.getByRole('alert').count()) === 0, 'a general error shows beside the field message');
+      await shot(page, 'auth-register-taken-en');
+
+      await byLabel(page, t.name).fill('  Nour  ');
+      await byLabel(page, t.email).fill(email);
+      await byLabel(page, t.continue).click();
+      await waitForPath(page, '/sign-in/code');
+      await enterMailedCode(h, page, email, t);
+      await waitForPath(page, '/home');
+      const user = JSON.parse((await page.evaluate(() => localStorage.getItem('velmora.user'))) ?? 'null');
+      check(user?.email === email && user?.name === 'Nour', `stored user: ${JSON.stringify(user)}`);
+      // Back from Home does not return to the registration page (the code page replaced it).
+    },
+  },
+  {
+    name: 'auth: the Tickets tab sends a signed-out fan to sign in and back to /tickets',
+    async run(h) {
+      const t = TEXTS.en;
+      const page = await h.newPage({ locale: 'en', storage: { 'velmora.onboarded': true }, path: '/home' });
+      await byLabel(page, t.tickets).click();
+      await waitForPath(page, '/sign-in');
+      const from = new URL(page.url()).searchParams.get('from');
+      check(from === '/tickets', `from is ${from}`);
+      await signInByCode(h, page, 'sara@example.com', 'en', '/tickets');
+      await shot(page, 'auth-back-to-tickets-en');
+    },
+  },
+];

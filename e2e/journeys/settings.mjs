@@ -1,0 +1,92 @@
+// Settings: the language switches texts and direction at once and reaches the fan's account,
+// a push topic turned off leaves the device on the service, and sign-out clears the phone.
+import { byLabel, check, documentDirection, waitForText } from '../harness.mjs';
+import { shot, signInByCode, waitForPath } from './auth.mjs';
+
+const EMAIL = 'amina@example.com';
+
+async function accessToken(page) {
+  const raw = await page.evaluate(() => localStorage.getItem('velmora.tokens'));
+  const tokens = raw ? JSON.parse(raw) : null;
+  return tokens?.access_token ?? tokens?.accessToken ?? null;
+}
+
+async function until(what, probe, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  let last;
+  while (Date.now() < end) {
+    last = await probe();
+    if (last.ok) return last;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${what}: ${JSON.stringify(last?.value)}`);
+}
+
+async function deviceOf(h) {
+  const all = await h.dev.devices();
+  return (Array.isArray(all) ? all : []).find((d) => d.email === EMAIL);
+}
+
+export default [
+  {
+    name: 'settings: language, a push topic and sign-out',
+    async run(h) {
+      const page = await h.newPage({ locale: 'ar', storage: { 'velmora.onboarded': true }, path: '/sign-in' });
+      await signInByCode(h, page, EMAIL, 'ar');
+
+      await byLabel(page, 'المزيد').click();
+      await byLabel(page, 'الإعدادات').click();
+      await waitForPath(page, '/settings');
+      await waitForText(page, 'الإعدادات');
+      await waitForText(page, 'متصل باسم amina@example.com');
+      await byLabel(page, 'الأخبار').waitFor({ state: 'visible' });
+      check((await documentDirection(page)) === 'rtl', 'Arabic settings are not right to left');
+      await shot(page, 'settings-ar');
+      const before = await deviceOf(h);
+      check(before?.topics.includes('news'), `device before: ${JSON.stringify(before)}`);
+
+      // English, without a reload.
+      await page.evaluate(() => {
+        window.__sameDocument = true;
+      });
+      await byLabel(page, 'English').click();
+      await waitForText(page, 'Signed in as amina@example.com');
+      await waitForText(page, 'Privacy');
+      check((await documentDirection(page)) === 'ltr', 'English settings are not left to right');
+      check(await page.evaluate(() => window.__sameDocument === true), 'the page was reloaded');
+      const token = await accessToken(page);
+      check(token, 'no access token in storage');
+      await until('account locale', async () => {
+        const me = await h.api('/me', { headers: { authorization: `Bearer ${token}` } });
+        return { ok: me?.locale === 'en', value: me };
+      });
+      await shot(page, 'settings-en');
+
+      // News off: the service's device no longer has it.
+      await byLabel(page, 'News').click();
+      await until('device topics', async () => {
+        const d = await deviceOf(h);
+        return { ok: d && !d.topics.includes('news') && d.topics.length === before.topics.length - 1, value: d };
+      });
+      await page.waitForFunction(
+        () => document.querySelector('[aria-label="News"]')?.getAttribute('aria-checked') === 'false',
+      );
+
+      // Sign out, confirmed in the dialog.
+      await byLabel(page, 'Sign out').click();
+      await waitForText(page, 'Sign out of this phone?');
+      await shot(page, 'settings-sign-out-en');
+      await page.getByRole('button', { name: 'Sign out', exact: true }).last().click();
+      await waitForPath(page, '/home');
+      const left = await page.evaluate(() => ({
+        tokens: localStorage.getItem('velmora.tokens'),
+        user: localStorage.getItem('velmora.user'),
+        fcm: localStorage.getItem('velmora.fcm_token'),
+      }));
+      check(left.tokens === null && left.user === null && left.fcm === null, `left behind: ${JSON.stringify(left)}`);
+      check((await deviceOf(h)) === undefined, 'the device is still registered');
+      await byLabel(page, 'More').click();
+      await byLabel(page, 'Sign in').waitFor({ state: 'visible' });
+    },
+  },
+];
