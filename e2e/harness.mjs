@@ -1,16 +1,27 @@
 // End-to-end harness: one web build, one demo service, one headless Chromium.
 // Everything it starts is stopped again on success, failure and Ctrl-C.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// The build lives under dist/ so that lint, git and jest leave it alone.
-export const WEB_DIR = path.join(ROOT, 'dist', 'e2e-web');
+// Builds live under dist/ so that lint, git and jest leave them alone; one folder per build
+// (named after the port baked into it), so that runs side by side never share one.
+export const BUILDS_DIR = path.join(ROOT, 'dist', 'e2e-web');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
-const BUILD_INFO = path.join(WEB_DIR, '.e2e-build.json');
+const BUILD_INFO = '.e2e-build.json';
 
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 const SERVICE_START_TIMEOUT_MS = 60_000;
@@ -97,23 +108,14 @@ export async function stopChild(child) {
   killGroup(child, 'SIGKILL');
 }
 
-/**
- * Exports the web build for an API at `apiBase`. With E2E_REUSE_BUILD=1 an existing
- * build is kept; it was made for one port, so the caller must reuse that port.
- */
-export async function exportWeb({ apiBase, outDir = WEB_DIR, env = {} }) {
+/** Exports the web build of the app for an API at `apiBase` into `outDir`. */
+export async function exportWeb({ apiBase, outDir, env = {} }) {
   const started = Date.now();
   log(`expo export --platform web (API ${apiBase}) ...`);
-  // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_* value and would keep the
-  // address of an earlier build.
-  const args = [
-    'export',
-    '--platform',
-    'web',
-    '--clear',
-    '--output-dir',
-    path.relative(ROOT, outDir),
-  ];
+  // Metro's cache does not notice a changed EXPO_PUBLIC_* value and would keep the address of
+  // an earlier build (or of a build running next to this one): a private, empty cache each time.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-export-'));
+  const args = ['export', '--platform', 'web', '--output-dir', path.relative(ROOT, outDir)];
   const child = spawn(localBin('expo'), args, {
     cwd: ROOT,
     env: {
@@ -121,6 +123,7 @@ export async function exportWeb({ apiBase, outDir = WEB_DIR, env = {} }) {
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
       ...env,
+      TMPDIR: cacheDir,
       EXPO_PUBLIC_API_BASE_URL: apiBase,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -137,6 +140,7 @@ export async function exportWeb({ apiBase, outDir = WEB_DIR, env = {} }) {
   const code = await new Promise((resolve) => child.once('exit', (c, s) => resolve(c ?? s)));
   clearTimeout(timer);
   untrack(child);
+  rmSync(cacheDir, { recursive: true, force: true });
   if (shuttingDown) throw new Error('interrupted');
   if (code !== 0) {
     throw new Error(`expo export failed (${code}):\n${output.slice(-4000)}`);
@@ -163,7 +167,7 @@ process.once('exit', () => {
 /**
  * Starts `tsx service/src/main.ts` and resolves once it prints its listening line.
  */
-export function startServiceProcess({ port, host = '127.0.0.1', webDir = WEB_DIR, env = {} }) {
+export function startServiceProcess({ port, host = '127.0.0.1', webDir, env = {} }) {
   const child = spawn(localBin('tsx'), [path.join('service', 'src', 'main.ts')], {
     cwd: ROOT,
     env: { ...process.env, ...env, PORT: String(port), HOST: host, WEB_DIR: webDir, DEMO: '1' },
@@ -219,12 +223,12 @@ const CONTENT_TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** A file of the web build, with the single-page fallback to index.html. */
-function staticResponse(pathname) {
+/** A file of the web build in `webDir`, with the single-page fallback to index.html. */
+function staticResponse(webDir, pathname) {
   const rel = path.normalize(decodeURIComponent(pathname)).replace(/^([/\\]|\.\.)+/, '');
-  let file = path.join(WEB_DIR, rel);
-  if (!file.startsWith(WEB_DIR) || !existsSync(file) || !statSync(file).isFile())
-    file = path.join(WEB_DIR, 'index.html');
+  let file = path.join(webDir, rel);
+  if (!file.startsWith(webDir) || !existsSync(file) || !statSync(file).isFile())
+    file = path.join(webDir, 'index.html');
   return {
     status: 200,
     headers: { 'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' },
@@ -232,14 +236,65 @@ function staticResponse(pathname) {
   };
 }
 
-/** The port the kept build was made for, when the build is complete. */
-function readBuildInfo() {
+/** Complete builds under BUILDS_DIR, newest first: { dir, port, builtAt }. */
+function listBuilds() {
+  if (!existsSync(BUILDS_DIR)) return [];
+  const builds = [];
+  for (const name of readdirSync(BUILDS_DIR)) {
+    const dir = path.join(BUILDS_DIR, name);
+    try {
+      const info = JSON.parse(readFileSync(path.join(dir, BUILD_INFO), 'utf8'));
+      if (Number.isInteger(info.port) && existsSync(path.join(dir, 'index.html')))
+        builds.push({ dir, port: info.port, builtAt: info.builtAt ?? 0 });
+    } catch {
+      // incomplete or foreign: pruned below when nobody uses it
+    }
+  }
+  return builds.sort((a, b) => b.builtAt - a.builtAt);
+}
+
+function pidAlive(pid) {
   try {
-    const info = JSON.parse(readFileSync(BUILD_INFO, 'utf8'));
-    const complete = existsSync(path.join(WEB_DIR, 'index.html'));
-    return complete && Number.isInteger(info.port) ? info : null;
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return err.code === 'EPERM';
+  }
+}
+
+// A run marks the build it uses with `.in-use-<build>-<pid>` next to it (the export empties
+// the build's own folder, so the mark cannot live inside).
+const IN_USE = /^\.in-use-(.+)-(\d+)$/;
+
+function markerOf(dir) {
+  return path.join(BUILDS_DIR, `.in-use-${path.basename(dir)}-${process.pid}`);
+}
+
+/** Whether another live run uses the build in `dir`. */
+function inUse(dir) {
+  try {
+    return readdirSync(BUILDS_DIR).some((f) => {
+      const m = IN_USE.exec(f);
+      return (
+        m && m[1] === path.basename(dir) && Number(m[2]) !== process.pid && pidAlive(Number(m[2]))
+      );
+    });
   } catch {
-    return null;
+    return false;
+  }
+}
+
+/** Removes the builds nobody uses, except `keep`, and the marks of runs that ended. */
+function pruneBuilds(keep) {
+  if (!existsSync(BUILDS_DIR)) return;
+  for (const name of readdirSync(BUILDS_DIR)) {
+    const file = path.join(BUILDS_DIR, name);
+    const m = IN_USE.exec(name);
+    if (m) {
+      if (!pidAlive(Number(m[2]))) rmSync(file, { force: true });
+    } else if (file !== keep && !inUse(file)) {
+      rmSync(file, { recursive: true, force: true });
+    }
   }
 }
 
@@ -270,8 +325,13 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
   let service = null;
   let port = 0;
   let journey = null; // { name, context, pages, problems }
+  let webDir = null;
   let closed = false;
   let closing = null;
+  const markInUse = () => {
+    mkdirSync(BUILDS_DIR, { recursive: true });
+    writeFileSync(markerOf(webDir), '');
+  };
   let stopping = false;
   const timings = {};
 
@@ -297,18 +357,38 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
           'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
         );
 
-      const info = reuseBuild ? readBuildInfo() : null;
-      if (info && (await portIsFree(info.port))) {
-        port = info.port;
-        log(`reusing the web build in ${path.relative(ROOT, WEB_DIR)} (port ${port})`);
-      } else {
-        if (reuseBuild) log('no complete web build to reuse, or its port is taken: exporting');
-        port = await freePort();
-        rmSync(BUILD_INFO, { force: true });
-        timings.exportSeconds = await exportWeb({ apiBase: `http://127.0.0.1:${port}` });
-        // Written only after a complete export, so a broken build is never reused.
-        writeFileSync(BUILD_INFO, JSON.stringify({ port, apiBase: `http://127.0.0.1:${port}` }));
+      let reused = null;
+      if (reuseBuild) {
+        for (const build of listBuilds()) {
+          if (!inUse(build.dir) && (await portIsFree(build.port))) {
+            reused = build;
+            break;
+          }
+        }
+        if (!reused) log('no complete web build to reuse (or its port is taken): exporting');
       }
+      if (reused) {
+        port = reused.port;
+        webDir = reused.dir;
+        markInUse();
+        log(`reusing the web build in ${path.relative(ROOT, webDir)}`);
+      } else {
+        port = await freePort();
+        webDir = path.join(BUILDS_DIR, String(port));
+        rmSync(webDir, { recursive: true, force: true });
+        mkdirSync(webDir, { recursive: true });
+        markInUse();
+        timings.exportSeconds = await exportWeb({
+          apiBase: `http://127.0.0.1:${port}`,
+          outDir: webDir,
+        });
+        // Written only after a complete export, so a broken build is never reused.
+        writeFileSync(
+          path.join(webDir, BUILD_INFO),
+          JSON.stringify({ port, apiBase: `http://127.0.0.1:${port}`, builtAt: Date.now() }),
+        );
+      }
+      pruneBuilds(webDir);
       if (closed) throw new Error('interrupted');
 
       await h.startService();
@@ -330,7 +410,7 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
       if (service) return;
       if (closed) throw new Error('harness is closed');
       const started = Date.now();
-      service = await startServiceProcess({ port });
+      service = await startServiceProcess({ port, webDir });
       service.child.once('exit', () => {
         service = null;
       });
@@ -421,7 +501,7 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
         const url = new URL(route.request().url());
         const fromService = ['/api/', '/__dev/', '/media/'].some((p) => url.pathname.startsWith(p));
         if (service || fromService) return route.continue();
-        return route.fulfill(staticResponse(url.pathname));
+        return route.fulfill(staticResponse(webDir, url.pathname));
       });
       return context;
     },
@@ -519,6 +599,7 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
       }
       await h.stopService();
       for (const child of running) await stopChild(child);
+      if (webDir) rmSync(markerOf(webDir), { force: true });
     },
   };
 

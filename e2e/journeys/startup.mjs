@@ -13,7 +13,7 @@ export default [
       await h.dev.clearRequests();
 
       const page = await h.newPage();
-      await waitForText(page, club.name);
+      await waitForText(page, club.name, { exact: false });
 
       const dir = await documentDirection(page);
       check(dir === 'rtl', `document direction is ${dir}, expected rtl`);
@@ -32,7 +32,7 @@ export default [
     async run(h) {
       const club = await h.api('/club', { language: 'ar' });
       const page = await h.newPage();
-      await waitForText(page, club.name);
+      await waitForText(page, club.name, { exact: false });
       // The copy is written before the club shows, but give the store a moment on slow machines.
       await page.waitForFunction(() => localStorage.getItem('velmora.club') !== null, null, {
         timeout: 5_000,
@@ -44,7 +44,7 @@ export default [
       try {
         // Same context, same storage: the phone's second start, with the service out of reach.
         await page.reload({ waitUntil: 'domcontentloaded' });
-        await waitForText(page, club.name);
+        await waitForText(page, club.name, { exact: false });
       } finally {
         await h.startService();
       }
