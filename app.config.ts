@@ -25,7 +25,8 @@ const config: ExpoConfig = {
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
-    'expo-router',
+    // Pages not needed at start load on demand in the web build.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     'expo-font',
     ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
