@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { ARTIFACTS_DIR, byLabel, check, waitForText } from '../harness.mjs';
+import { ARTIFACTS_DIR, byLabel, check, documentDirection, waitForText } from '../harness.mjs';
 
 // Registration and topics need a device token: the build's fake push platform issues one.
 // (Read when the harness exports the web build, which happens after the journeys are loaded.)
@@ -87,7 +87,33 @@ async function devicesOf(h, email) {
   return (Array.isArray(all) ? all : []).filter((d) => d.email === email);
 }
 
+const PAGES = {
+  ar: { code: 'أرسلنا رمزًا من 6 أرقام إلى amina@example.com.', register: 'انضم كمناصر', welcome: 'مرحبًا بك في ' },
+  en: { code: 'We sent a 6-digit code to amina@example.com.', register: 'Join as a fan', welcome: 'Welcome to ' },
+};
+
 export default [
+  {
+    name: 'auth: each page in Arabic and English',
+    async run(h) {
+      for (const lang of ['ar', 'en']) {
+        const context = await h.newContext({ locale: lang });
+        const open = (p, storage = { 'velmora.onboarded': true }) =>
+          h.newPage({ context, locale: lang, storage, path: p });
+        const welcome = await open('/welcome', {});
+        await waitForText(welcome, PAGES[lang].welcome, { exact: false });
+        await shot(welcome, `auth-welcome-${lang}`);
+        const code = await open('/sign-in/code?email=amina%40example.com');
+        await waitForText(code, PAGES[lang].code);
+        check((await documentDirection(code)) === (lang === 'ar' ? 'rtl' : 'ltr'), `direction of ${lang}`);
+        await shot(code, `auth-code-${lang}`);
+        const register = await open('/register');
+        await waitForText(register, PAGES[lang].register);
+        await shot(register, `auth-register-${lang}`);
+        await context.close();
+      }
+    },
+  },
   {
     name: 'auth: first start shows the welcome pages, then a code sign-in lands on Home',
     async run(h) {
@@ -107,7 +133,6 @@ export default [
       await byLabel(page, t.sendCode).click();
       await waitForPath(page, '/sign-in/code');
       check(new URL(page.url()).searchParams.get('email') === 'amina@example.com', `code page: ${page.url()}`);
-      await shot(page, 'auth-code-ar');
       await enterMailedCode(h, page, 'amina@example.com', t);
       await waitForPath(page, '/home');
       const tokens = await page.evaluate(() => localStorage.getItem('velmora.tokens'));

@@ -77,9 +77,11 @@ export function CodeScreen() {
       <Text variant="bodyLarge" style={styles.sent}>
         {`${t.authCodeSent}${email}.`}
       </Text>
+      <Text variant="labelLarge" style={styles.codeLabel}>
+        {t.authCodeLabel}
+      </Text>
       <TextInput
         mode="outlined"
-        label={t.authCodeLabel}
         accessibilityLabel={t.authCodeLabel}
         value={code}
         onChangeText={changeCode}
@@ -114,7 +116,8 @@ export function CodeScreen() {
 const styles = StyleSheet.create({
   icon: { alignSelf: 'center', marginTop: 8 },
   sent: { textAlign: 'center', marginTop: 16 },
-  code: { marginTop: 24 },
+  codeLabel: { marginTop: 24 },
+  code: { marginTop: 8 },
   codeText: {
     textAlign: 'center',
     writingDirection: 'ltr',
