@@ -1,4 +1,7 @@
-// Pure pieces of the start-up benchmark: figures from raw entries, medians, verdicts, table.
+// Pieces of the start-up benchmark: figures from raw entries, medians, verdicts, table.
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 
 export const QUIET_WINDOW_MS = 2000;
 
@@ -82,4 +85,13 @@ export function formatTable(verdicts) {
     widths.map((w) => '-'.repeat(w)).join('  '),
     ...rows.slice(1).map(line),
   ].join('\n');
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const which = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
+  const onPath = which.stdout.trim();
+  if (which.status === 0 && onPath) return onPath;
+  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }

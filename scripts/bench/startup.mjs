@@ -21,6 +21,7 @@ import {
   quietTime,
   lcpTime,
   judge,
+  findChromium,
   formatTable,
   TARGETS,
   QUIET_WINDOW_MS,
@@ -73,15 +74,6 @@ function run(cmd, args, { cwd, env, logName }) {
     throw new Error(`${cmd} ${args.join(' ')} failed (exit ${res.status}) in ${cwd}\n${tail}`);
   }
   log(`${logName}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const which = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
-  const onPath = which.stdout.trim();
-  if (which.status === 0 && onPath) return onPath;
-  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
 function readJson(file) {

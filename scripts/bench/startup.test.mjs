@@ -69,14 +69,20 @@ describe('bundle attribution', () => {
 
   test('every byte goes to the module whose segment covers it', () => {
     // line 0: "aaa" from a.js, "bb" from b.js, "é" from a.js again (source delta -1);
-    // line 1: "xyz" before any segment, then "cc" from b.js.
-    const code = 'aaabbé\nxyzcc';
-    const map = { sources: ['a.js', 'node_modules/@s/p/b.js'], mappings: 'AAAA,GCAA,EDAA;GCAA' };
+    // line 1: "xyz" before any segment (the wrapper: goes to the line's module), "cc" from b.js;
+    // line 2: a JSON module without segments: the next listed source;
+    // line 3: plain unmapped text.
+    const code = 'aaabbé\nxyzcc\n__d({"k":1})\ntail';
+    const map = {
+      sources: ['a.js', 'node_modules/@s/p/b.js', 'node_modules/@s/p/g.json'],
+      mappings: 'AAAA,GCAA,EDAA;GCAA;A;',
+    };
     const sizes = bytesBySource(code, map);
     assert.deepEqual(Object.fromEntries(sizes), {
-      'a.js': 3 + 2,
-      'node_modules/@s/p/b.js': 2 + 2,
-      '(unmapped)': 1 + 3,
+      'a.js': 3 + 2 + 1,
+      'node_modules/@s/p/b.js': 2 + 4 + 2,
+      'node_modules/@s/p/g.json': 13,
+      '(unmapped)': 4,
     });
     assert.equal(
       [...sizes.values()].reduce((s, n) => s + n, 0),
