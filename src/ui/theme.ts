@@ -1,5 +1,5 @@
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 /** An ARGB colour as one 32-bit unsigned integer (alpha in the top byte). */
@@ -132,6 +132,11 @@ export interface VelmoraTheme {
     readonly labelStyle: TextStyle;
   };
   readonly live: string;
+  /**
+   * contentStyle for a Paper button with an icon: Paper places the icon with left/right margins,
+   * which push it off the button under a right-to-left root; this keeps it at the start.
+   */
+  readonly iconButtonContent: ViewStyle | undefined;
 }
 
 export type AppTheme = MD3Theme & { readonly velmora: VelmoraTheme };
@@ -279,6 +284,7 @@ export function buildTheme(
       labelStyle: { ...fonts.labelMedium, ...font('600') },
     },
     live: css(LIVE_RED),
+    iconButtonContent: direction === 'rtl' ? { direction: 'ltr', flexDirection: 'row-reverse' } : undefined,
   };
 
   return {

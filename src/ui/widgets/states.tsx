@@ -57,6 +57,7 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
 /** A failure in place of a screen's content, with a retry button when there is something to retry. */
 export function ErrorState({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const l10n = useL10n();
+  const theme = useAppTheme();
   const network = error instanceof ApiException && error.code === 'network';
   return (
     <EmptyState
@@ -64,7 +65,13 @@ export function ErrorState({ error, onRetry }: { error: unknown; onRetry?: () =>
       title={errorText(l10n, error)}
       action={
         onRetry ? (
-          <Button mode="contained-tonal" icon="refresh" onPress={onRetry} accessibilityLabel={l10n.retry}>
+          <Button
+            mode="contained-tonal"
+            icon="refresh"
+            onPress={onRetry}
+            accessibilityLabel={l10n.retry}
+            contentStyle={theme.velmora.iconButtonContent}
+          >
             {l10n.retry}
           </Button>
         ) : undefined
