@@ -72,7 +72,11 @@ const NO_METRICS: Metrics = {
 function SafeArea({ children }: { children: ReactNode }) {
   const outer = useContext(SafeAreaInsetsContext);
   if (outer) return <>{children}</>;
-  return <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS}>{children}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS}>
+      {children}
+    </SafeAreaProvider>
+  );
 }
 
 /** Theme from the club's colours and the fan's mode, the language's direction, the title, the message bar. */

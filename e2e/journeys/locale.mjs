@@ -3,7 +3,10 @@
 import { check, documentDirection } from '../harness.mjs';
 
 async function pageLanguage(page) {
-  return page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+  return page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir,
+  }));
 }
 
 /** The app sets the page title to the club's name once the profile is in. */
@@ -47,7 +50,9 @@ export default [
       check(html.lang === 'en' && html.dir === 'ltr', `<html> carries ${JSON.stringify(html)}`);
       // The root view mirrors with the page, so the app's own layout reads left to right.
       const rootDirs = await page.evaluate(() =>
-        [...document.querySelectorAll('#root [dir]')].slice(0, 3).map((el) => el.getAttribute('dir')),
+        [...document.querySelectorAll('#root [dir]')]
+          .slice(0, 3)
+          .map((el) => el.getAttribute('dir')),
       );
       check(rootDirs[0] === 'ltr', `the app's root view has dir ${JSON.stringify(rootDirs)}`);
 

@@ -30,8 +30,13 @@ export type PluralForms = Partial<Record<PluralCategory, string>> & { other: str
  * Exact wordings for 0, 1 and 2 win; then the language's category; a category without its own
  * wording falls back to `other`.
  */
-export function plural(count: number, category: (n: number) => PluralCategory, forms: PluralForms): string {
-  const exact = count === 0 ? forms.zero : count === 1 ? forms.one : count === 2 ? forms.two : undefined;
+export function plural(
+  count: number,
+  category: (n: number) => PluralCategory,
+  forms: PluralForms,
+): string {
+  const exact =
+    count === 0 ? forms.zero : count === 1 ? forms.one : count === 2 ? forms.two : undefined;
   const chosen = exact ?? forms[category(count)] ?? forms.other;
   return chosen.replace('{count}', String(count));
 }

@@ -54,7 +54,9 @@ export class Formats {
   ) {}
 
   static of(locale: LanguageCode, club?: Club | null): Formats {
-    return club ? new Formats(locale, club.minorPerMajor, club.utcOffsetSeconds) : new Formats(locale);
+    return club
+      ? new Formats(locale, club.minorPerMajor, club.utcOffsetSeconds)
+      : new Formats(locale);
   }
 
   /** An amount in minor units, in dinars. */

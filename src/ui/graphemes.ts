@@ -56,7 +56,11 @@ type SegmenterCtor = new (locale?: string, o?: { granularity: 'grapheme' }) => S
 
 export function graphemes(text: string): string[] {
   const Ctor = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
-  if (Ctor) return Array.from(new Ctor(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  if (Ctor)
+    return Array.from(
+      new Ctor(undefined, { granularity: 'grapheme' }).segment(text),
+      (s) => s.segment,
+    );
   return fallbackGraphemes(text);
 }
 

@@ -11,7 +11,9 @@ export function errorText(l10n: AppLocalizations, error: unknown): string {
 }
 
 function lookup<T extends object>(table: T, code: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(table, code) ? (table as Record<string, string>)[code] : undefined;
+  return Object.prototype.hasOwnProperty.call(table, code)
+    ? (table as Record<string, string>)[code]
+    : undefined;
 }
 
 /** Order and payment statuses; an unknown code shows as it is. */

@@ -16,7 +16,11 @@ export function ThemeModeSection() {
   const { themeMode } = useServices();
   const mode = useThemeMode();
   const l10n = useL10n();
-  const labels: Record<ThemeMode, string> = { system: l10n.themeSystem, light: l10n.themeLight, dark: l10n.themeDark };
+  const labels: Record<ThemeMode, string> = {
+    system: l10n.themeSystem,
+    light: l10n.themeLight,
+    dark: l10n.themeDark,
+  };
   return (
     <List.Section title={l10n.appearanceTitle} accessibilityRole="radiogroup">
       {themeModes.map((m) => (

@@ -31,7 +31,7 @@ export function css(c: Argb): string {
 
 /** The colour at the given opacity (0..1). */
 export function withOpacity(c: Argb, opacity: number): string {
-  return css(((Math.round(opacity * 255) & 0xff) << 24 | (c & 0xffffff)) >>> 0);
+  return css((((Math.round(opacity * 255) & 0xff) << 24) | (c & 0xffffff)) >>> 0);
 }
 
 /** Relative luminance of an sRGB colour (alpha ignored). */
@@ -74,11 +74,16 @@ function loadedWeight(w: FontWeight): LoadedWeight {
  * The text style of a weight: the Cairo face of that weight once loaded (with a plain weight, so
  * no platform fakes bold over a bold face), the system font with the weight until then.
  */
-export function fontFor(weight: FontWeight, fontsLoaded: boolean): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+export function fontFor(
+  weight: FontWeight,
+  fontsLoaded: boolean,
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   if (!fontsLoaded) return { fontWeight: weight };
   const w = loadedWeight(weight);
   const fontFamily =
-    Platform.OS === 'web' ? FAMILIES.map((f) => familyName(f, w)).join(', ') : familyName('CairoArabic', w);
+    Platform.OS === 'web'
+      ? FAMILIES.map((f) => familyName(f, w)).join(', ')
+      : familyName('CairoArabic', w);
   return { fontFamily, fontWeight: 'normal' };
 }
 
@@ -160,7 +165,9 @@ function typescale(base: Typescale, direction: LayoutDirection, fontsLoaded: boo
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(base) as (keyof Typescale)[]) {
     const v = base[key];
-    const weight = (String(v.fontWeight ?? '400') === 'normal' ? '400' : String(v.fontWeight)) as FontWeight;
+    const weight = (
+      String(v.fontWeight ?? '400') === 'normal' ? '400' : String(v.fontWeight)
+    ) as FontWeight;
     out[key] = {
       ...v,
       ...directional,
@@ -284,7 +291,8 @@ export function buildTheme(
       labelStyle: { ...fonts.labelMedium, ...font('600') },
     },
     live: css(LIVE_RED),
-    iconButtonContent: direction === 'rtl' ? { direction: 'ltr', flexDirection: 'row-reverse' } : undefined,
+    iconButtonContent:
+      direction === 'rtl' ? { direction: 'ltr', flexDirection: 'row-reverse' } : undefined,
   };
 
   return {

@@ -8,7 +8,10 @@ describe('Arabic counted messages', () => {
   // zero, one, two, few, many, other, then few and many again past a hundred.
   const counts = [0, 1, 2, 3, 11, 100, 103, 111];
   it.each([
-    ['pollVotes', ['لا أصوات', 'صوت واحد', 'صوتان', '3 أصوات', '11 صوتًا', '100 صوت', '103 أصوات', '111 صوتًا']],
+    [
+      'pollVotes',
+      ['لا أصوات', 'صوت واحد', 'صوتان', '3 أصوات', '11 صوتًا', '100 صوت', '103 أصوات', '111 صوتًا'],
+    ],
     [
       'predictExact',
       [
@@ -22,7 +25,10 @@ describe('Arabic counted messages', () => {
         '111 نتيجة صحيحة',
       ],
     ],
-    ['predictPoints', ['0 نقطة', 'نقطة واحدة', 'نقطتان', '3 نقاط', '11 نقطة', '100 نقطة', '103 نقاط', '111 نقطة']],
+    [
+      'predictPoints',
+      ['0 نقطة', 'نقطة واحدة', 'نقطتان', '3 نقاط', '11 نقطة', '100 نقطة', '103 نقاط', '111 نقطة'],
+    ],
   ] as const)('%s', (message, expected) => {
     expect(counts.map((n) => ar[message](n))).toEqual(expected);
   });

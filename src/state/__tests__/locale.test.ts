@@ -3,7 +3,11 @@ import { memoryPrefs } from '@/platform/prefs';
 import { LOCALE_KEY, LocaleController } from '@/state/locale';
 import { THEME_KEY, ThemeModeController } from '@/state/theme-mode';
 
-function setup({ stored, signedIn = true, updateFails = false }: { stored?: string; signedIn?: boolean; updateFails?: boolean } = {}) {
+function setup({
+  stored,
+  signedIn = true,
+  updateFails = false,
+}: { stored?: string; signedIn?: boolean; updateFails?: boolean } = {}) {
   const prefs = memoryPrefs(stored === undefined ? {} : { [LOCALE_KEY]: stored });
   const calls: string[] = [];
   const controller = new LocaleController({
@@ -85,7 +89,9 @@ describe('ThemeModeController', () => {
     ['light', 'light'],
     ['sepia', 'system'],
   ])('restores stored %j as %s', async (stored, expected) => {
-    const c = new ThemeModeController(memoryPrefs(stored === undefined ? {} : { [THEME_KEY]: stored }));
+    const c = new ThemeModeController(
+      memoryPrefs(stored === undefined ? {} : { [THEME_KEY]: stored }),
+    );
     await c.restored;
     expect(c.value).toBe(expected);
   });

@@ -47,7 +47,11 @@ describe('dates and times', () => {
 
   it('gives the empty text for an absent or broken instant', () => {
     const f = new Formats('en');
-    expect([f.date(undefined), f.dateTime(null), f.time(new Date('nonsense'))]).toEqual(['', '', '']);
+    expect([f.date(undefined), f.dateTime(null), f.time(new Date('nonsense'))]).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 });
 

@@ -11,17 +11,27 @@ const ar = lookupAppLocalizations('ar');
 describe('errorText', () => {
   it.each([
     ['network, even with a message', ApiException.network('socket hang up'), en.errorNetwork],
-    ['the service message', new ApiException('promo_invalid', 'This code has expired.', 422), 'This code has expired.'],
+    [
+      'the service message',
+      new ApiException('promo_invalid', 'This code has expired.', 422),
+      'This code has expired.',
+    ],
     ['an empty service message', new ApiException('unknown', '', 500), en.errorGeneric],
     ['a malformed answer', new UnreadableJson('page'), en.errorGeneric],
-    ['a type failure', new TypeError("Cannot read properties of undefined (reading 'x')"), en.errorGeneric],
+    [
+      'a type failure',
+      new TypeError("Cannot read properties of undefined (reading 'x')"),
+      en.errorGeneric,
+    ],
     ['a thrown text', 'boom', en.errorGeneric],
   ])('%s', (_, error, expected) => {
     expect(errorText(en, error)).toBe(expected);
   });
 
   it('words the fallbacks in the current language', () => {
-    expect(errorText(ar, ApiException.network())).toBe('لا يوجد اتصال. تحقق من الإنترنت وأعد المحاولة.');
+    expect(errorText(ar, ApiException.network())).toBe(
+      'لا يوجد اتصال. تحقق من الإنترنت وأعد المحاولة.',
+    );
     expect(errorText(ar, new Error('x'))).toBe('حدث خطأ ما. يرجى المحاولة مرة أخرى.');
   });
 });

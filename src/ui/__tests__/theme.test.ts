@@ -59,7 +59,10 @@ describe('buildTheme', () => {
 
   it('writes every text style in the language direction and the loaded Cairo faces', () => {
     const t = buildTheme('light', 0xff0b6e4f, 0xfff2c14e, { direction: 'ltr', fontsLoaded: true });
-    expect(t.fonts.titleMedium).toMatchObject({ writingDirection: 'ltr', fontFamily: 'CairoArabic' });
+    expect(t.fonts.titleMedium).toMatchObject({
+      writingDirection: 'ltr',
+      fontFamily: 'CairoArabic',
+    });
     expect(t.velmora.navigationBar.labelStyle.fontFamily).toBe('CairoArabic-SemiBold');
     expect(t.fonts.bodyMedium).toMatchObject({ fontFamily: 'CairoArabic', fontWeight: 'normal' });
     expect(t.velmora.font('800').fontFamily).toBe('CairoArabic-Bold');

@@ -11,7 +11,8 @@ export interface AsyncValue<T> {
   readonly refetch: () => Promise<unknown>;
 }
 
-export type AsyncView<T> = { kind: 'data'; data: T } | { kind: 'error'; error: unknown } | { kind: 'loading' };
+export type AsyncView<T> =
+  { kind: 'data'; data: T } | { kind: 'error'; error: unknown } | { kind: 'loading' };
 
 /**
  * Data wins; a failure shows only while no reload runs (even over older data); otherwise the older

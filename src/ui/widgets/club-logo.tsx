@@ -23,11 +23,20 @@ export function ClubLogo({ club, size }: { club?: Club | null; size: number }) {
   return (
     <View style={[styles.circle, circle]} accessibilityRole="image" accessibilityLabel={club?.name}>
       {club?.logoUrl ? (
-        <NetImage address={club.logoUrl} fit="cover" icon="shield-outline" style={StyleSheet.absoluteFill} />
+        <NetImage
+          address={club.logoUrl}
+          fit="cover"
+          icon="shield-outline"
+          style={StyleSheet.absoluteFill}
+        />
       ) : (
         <Text
           numberOfLines={1}
-          style={[styles.initials, theme.velmora.font('800'), { color: theme.colors.primary, fontSize: size / 3.2 }]}
+          style={[
+            styles.initials,
+            theme.velmora.font('800'),
+            { color: theme.colors.primary, fontSize: size / 3.2 },
+          ]}
         >
           {clubInitials(club)}
         </Text>

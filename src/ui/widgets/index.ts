@@ -1,6 +1,12 @@
 export { AsyncBody, asyncView, type AsyncValue } from './async-body';
 export { ClubLogo, clubInitials } from './club-logo';
-export { hideMessage, MessageBarHost, messageHostMounted, showError, showMessage } from './message-bar';
+export {
+  hideMessage,
+  MessageBarHost,
+  messageHostMounted,
+  showError,
+  showMessage,
+} from './message-bar';
 export { NetImage } from './net-image';
 export { LivePill, Pill } from './pill';
 export { Refreshable, useRefreshControl } from './refreshable';

@@ -16,7 +16,12 @@ export interface MessageAction {
 
 type Bar =
   | { readonly id: number; readonly kind: 'error'; readonly error: unknown }
-  | { readonly id: number; readonly kind: 'text'; readonly text: string; readonly action?: MessageAction };
+  | {
+      readonly id: number;
+      readonly kind: 'text';
+      readonly text: string;
+      readonly action?: MessageAction;
+    };
 
 interface MessengerState {
   readonly bar: Bar | null;
@@ -87,7 +92,11 @@ export function MessageBarHost() {
       visible
       onDismiss={dismiss}
       duration={sticky ? Number.POSITIVE_INFINITY : MESSAGE_BAR_MS}
-      action={action ? { label: action.label, onPress: action.onPress, accessibilityLabel: action.label } : undefined}
+      action={
+        action
+          ? { label: action.label, onPress: action.onPress, accessibilityLabel: action.label }
+          : undefined
+      }
       onIconPress={sticky ? dismiss : undefined}
       iconAccessibilityLabel={l10n.messageDismiss}
       wrapperStyle={styles.wrapper}

@@ -19,7 +19,14 @@ export interface NetImageProps {
 }
 
 /** A cached network image; a placeholder box when there is no address or it fails to load. */
-export function NetImage({ address, url, fit = 'cover', icon = 'image-outline', style, accessibilityLabel }: NetImageProps) {
+export function NetImage({
+  address,
+  url,
+  fit = 'cover',
+  icon = 'image-outline',
+  style,
+  accessibilityLabel,
+}: NetImageProps) {
   const given = address ?? url;
   const theme = useAppTheme();
   const { config } = useServices();

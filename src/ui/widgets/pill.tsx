@@ -7,7 +7,15 @@ import { css, LIVE_RED, parseHex, useAppTheme, withOpacity, type Argb } from '@/
 import type { IconName } from './states';
 
 /** A fully rounded label tinted with its colour (default: the primary colour). */
-export function Pill({ label, color, icon }: { label: string; color?: Argb | string; icon?: IconName }) {
+export function Pill({
+  label,
+  color,
+  icon,
+}: {
+  label: string;
+  color?: Argb | string;
+  icon?: IconName;
+}) {
   const theme = useAppTheme();
   const argb =
     color === undefined
@@ -18,8 +26,16 @@ export function Pill({ label, color, icon }: { label: string; color?: Argb | str
   const fg = css(argb);
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={14} color={fg} style={styles.icon} /> : null}
-      <Text style={[styles.text, theme.velmora.font('700'), { color: fg, writingDirection: theme.velmora.direction }]}>
+      {icon ? (
+        <MaterialCommunityIcons name={icon} size={14} color={fg} style={styles.icon} />
+      ) : null}
+      <Text
+        style={[
+          styles.text,
+          theme.velmora.font('700'),
+          { color: fg, writingDirection: theme.velmora.direction },
+        ]}
+      >
         {label}
       </Text>
     </View>

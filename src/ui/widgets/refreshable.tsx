@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { useAppTheme } from '@/ui/theme';
@@ -9,7 +18,13 @@ const RefreshContext = createContext<ReactElement<RefreshControlProps> | undefin
  * Pull to refresh for the scroll view below it: that view takes the control from
  * `useRefreshControl()` (EmptyState does so by itself), so the gesture starts only at its top edge.
  */
-export function Refreshable({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+export function Refreshable({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);

@@ -13,7 +13,11 @@ export function SectionTitle({
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
-      <Text variant="titleMedium" accessibilityRole="header" style={[styles.title, theme.velmora.font('800')]}>
+      <Text
+        variant="titleMedium"
+        accessibilityRole="header"
+        style={[styles.title, theme.velmora.font('800')]}
+      >
         {title}
       </Text>
       {action ? (
@@ -26,6 +30,13 @@ export function SectionTitle({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingTop: 24, paddingEnd: 8, paddingBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+    paddingTop: 24,
+    paddingEnd: 8,
+    paddingBottom: 8,
+  },
   title: { flex: 1 },
 });

@@ -45,7 +45,10 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
         {title}
       </Text>
       {message ? (
-        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
+        <Text
+          variant="bodyMedium"
+          style={[styles.message, { color: theme.colors.onSurfaceVariant }]}
+        >
           {message}
         </Text>
       ) : null}
@@ -84,7 +87,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { marginTop: 16, textAlign: 'center' },
   message: { marginTop: 8, textAlign: 'center' },
   action: { marginTop: 20 },

@@ -51,11 +51,27 @@ describe('asyncView', () => {
   it.each([
     ['first load', value({ isFetching: true }), 'loading'],
     ['loaded', value({ status: 'success', data: ['a'] }), 'data'],
-    ['refresh keeps the old list', value({ status: 'success', data: ['a'], isFetching: true }), 'data'],
+    [
+      'refresh keeps the old list',
+      value({ status: 'success', data: ['a'], isFetching: true }),
+      'data',
+    ],
     ['failed first load', value({ status: 'error', error: failure }), 'error'],
-    ['failed reload over old data', value({ status: 'error', error: failure, data: ['a'] }), 'error'],
-    ['retry running after a failure', value({ status: 'error', error: failure, data: ['a'], isFetching: true }), 'data'],
-    ['retry running, nothing before', value({ status: 'error', error: failure, isFetching: true }), 'loading'],
+    [
+      'failed reload over old data',
+      value({ status: 'error', error: failure, data: ['a'] }),
+      'error',
+    ],
+    [
+      'retry running after a failure',
+      value({ status: 'error', error: failure, data: ['a'], isFetching: true }),
+      'data',
+    ],
+    [
+      'retry running, nothing before',
+      value({ status: 'error', error: failure, isFetching: true }),
+      'loading',
+    ],
   ])('%s', (_, v, kind) => {
     expect(asyncView(v).kind).toBe(kind);
   });
@@ -65,7 +81,11 @@ describe('AsyncBody', () => {
   const list = (items: string[]) => <Text>{items.join(', ')}</Text>;
 
   it('keeps the old list on screen while a refresh runs', async () => {
-    await renderInApp(<AsyncBody value={value({ status: 'success', data: ['Derby', 'Cup'], isFetching: true })}>{list}</AsyncBody>);
+    await renderInApp(
+      <AsyncBody value={value({ status: 'success', data: ['Derby', 'Cup'], isFetching: true })}>
+        {list}
+      </AsyncBody>,
+    );
     expect(await screen.findByText('Derby, Cup')).toBeTruthy();
     expect(screen.queryByLabelText('جارٍ التحميل…')).toBeNull();
   });
@@ -73,7 +93,9 @@ describe('AsyncBody', () => {
   it('shows the error view with retry when a reload failed and none runs', async () => {
     const refetch = jest.fn(async () => undefined);
     await renderInApp(
-      <AsyncBody value={value({ status: 'error', error: failure, data: ['Derby'], refetch })}>{list}</AsyncBody>,
+      <AsyncBody value={value({ status: 'error', error: failure, data: ['Derby'], refetch })}>
+        {list}
+      </AsyncBody>,
     );
     expect(await screen.findByText('The table is being updated.')).toBeTruthy();
     expect(screen.queryByText('Derby')).toBeNull();
