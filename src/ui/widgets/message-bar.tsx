@@ -26,10 +26,16 @@ type Bar =
 interface MessengerState {
   readonly bar: Bar | null;
   readonly hosts: number;
+  /** Space kept free under the bar (the tab bar while the shell shows it). */
+  readonly bottomOffset: number;
 }
 
 /** The app's one message bar: whoever shows a bar replaces the one that is showing. */
-export const messenger = createStore<MessengerState>(() => ({ bar: null, hosts: 0 }));
+export const messenger = createStore<MessengerState>(() => ({
+  bar: null,
+  hosts: 0,
+  bottomOffset: 0,
+}));
 let nextId = 1;
 
 /** Shows the wording of a failure for 4 seconds. */
@@ -49,6 +55,14 @@ export function hideMessage(): void {
 /** Whether the root host is on screen (a push arriving before it only reloads the inbox). */
 export function messageHostMounted(): boolean {
   return messenger.getState().hosts > 0;
+}
+
+/** Keeps bars above a bottom bar of `height` while the calling view is mounted. */
+export function useMessageBarOffset(height: number): void {
+  useEffect(() => {
+    messenger.setState({ bottomOffset: height });
+    return () => messenger.setState({ bottomOffset: 0 });
+  }, [height]);
 }
 
 function useScreenReader(): boolean {
@@ -72,6 +86,7 @@ function useScreenReader(): boolean {
 /** Mounted once at the root, above every screen. */
 export function MessageBarHost() {
   const bar = useStore(messenger, (s) => s.bar);
+  const bottomOffset = useStore(messenger, (s) => s.bottomOffset);
   const l10n = useL10n();
   const screenReader = useScreenReader();
   useEffect(() => {
@@ -99,7 +114,7 @@ export function MessageBarHost() {
       }
       onIconPress={sticky ? dismiss : undefined}
       iconAccessibilityLabel={l10n.messageDismiss}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, { bottom: bottomOffset }]}
       accessibilityLiveRegion="polite"
     >
       {text}

@@ -13,6 +13,7 @@ import { memoryPrefs } from '@/platform/prefs';
 import { keys } from '@/state/keys';
 import { createServices } from '@/state/services';
 import { useL10n } from '@/state/services-context';
+import { useAppTheme } from '@/ui/theme';
 import { AsyncBody, asyncView, type AsyncValue } from '@/ui/widgets/async-body';
 import { MESSAGE_BAR_MS, showError, showMessage } from '@/ui/widgets/message-bar';
 
@@ -28,8 +29,13 @@ function services(stored: Record<string, string> = {}) {
   return s;
 }
 
-async function renderInApp(node: React.ReactNode, stored?: Record<string, string>) {
+async function renderInApp(
+  node: React.ReactNode,
+  stored?: Record<string, string>,
+  club: unknown = null,
+) {
   const s = services(stored);
+  s.queryClient.setQueryData(keys.club, club);
   render(<AppRoot services={s}>{node}</AppRoot>);
   await act(async () => {
     await s.locale.restored;
@@ -154,5 +160,29 @@ describe('the app frame', () => {
   it('opens in the stored language', async () => {
     await renderInApp(<Probe />, { 'velmora.locale': 'en' });
     expect(screen.getByText('Try again ltr')).toBeTruthy();
+  });
+});
+
+describe('the frame colours', () => {
+  function Colours() {
+    const t = useAppTheme();
+    return <Text>{`${t.colors.primary} ${t.colors.onPrimary} ${t.colors.secondary}`}</Text>;
+  }
+
+  it.each([
+    ['no club: the build colours', null, '#0b6e4f #ffffff #f2c14e'],
+    [
+      'the club colours',
+      { name: 'V', primary: '#ffffff', secondary: '#101828' },
+      '#ffffff #000000 #101828',
+    ],
+    [
+      'unreadable club colours fall back',
+      { name: 'V', primary: 'green', secondary: '' },
+      '#0b6e4f #ffffff #f2c14e',
+    ],
+  ])('%s', async (_, club, expected) => {
+    await renderInApp(<Colours />, {}, club);
+    expect(screen.getByText(expected)).toBeTruthy();
   });
 });
