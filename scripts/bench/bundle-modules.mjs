@@ -3,10 +3,11 @@
 // to the module that produced it, then sums by package.
 //
 //   node scripts/bench/bundle-modules.mjs [--project DIR] [--out DIR] [--skip-export] [--all]
-//                                         [--top N] [--json FILE]
+//                                         [--top N] [--json FILE] [--why PKG[,PKG]]
 //
 // Defaults: the app (project root) exported to .bench/app-map. Only the scripts a first load
 // of "/" fetches (found by loading the export in headless Chromium) count, unless --all.
+// --why prints, for each way into a package, the chain of imports from the nearest app file.
 
 import { spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
@@ -50,7 +51,7 @@ const CODE_FILE = /\.(js|jsx|ts|tsx|mjs|cjs)$/;
  * JSON and asset modules no segments: an unmapped module line is given to the next source in
  * the list when that source is such a file. Anything else unmapped counts as "(unmapped)".
  */
-export function bytesBySource(code, map, onUnmapped = () => {}) {
+export function bytesBySource(code, map, { onUnmapped = () => {}, onLine = () => {} } = {}) {
   const lines = code.split('\n');
   const sizes = new Map();
   const add = (key, n) => sizes.set(key, (sizes.get(key) ?? 0) + n);
@@ -79,14 +80,17 @@ export function bytesBySource(code, map, onUnmapped = () => {}) {
       if (line.startsWith('__d(') && next !== undefined && !CODE_FILE.test(next)) {
         highest += 1;
         add(next, Buffer.byteLength(line) + newline);
+        onLine(li, line, next);
       } else {
         add('(unmapped)', Buffer.byteLength(line) + newline);
         onUnmapped(li, line);
+        onLine(li, line, null);
       }
       continue;
     }
     // The module wrapper and unmapped stretches belong to the line's module.
     const owner = map.sources[segs.find(([, s]) => s >= 0)[1]] ?? '(unmapped)';
+    onLine(li, line, owner);
     add(owner, Buffer.byteLength(line.slice(0, segs[0][0])) + newline);
     for (let i = 0; i < segs.length; i++) {
       const [start, s] = segs[i];
@@ -96,6 +100,71 @@ export function bytesBySource(code, map, onUnmapped = () => {}) {
     }
   }
   return sizes;
+}
+
+const MODULE_END = /\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);$/;
+
+/**
+ * Metro's module table from a bundle: id -> { source, deps }. A module starts on a line
+ * beginning with "__d(" (owned by that line's source) and ends at "},ID,[DEPS]);".
+ */
+export function modulesOf(code, map) {
+  const modules = new Map();
+  let current = null;
+  bytesBySource(code, map, {
+    onLine: (li, line, owner) => {
+      if (line.startsWith('__d(')) current = owner;
+      const end = MODULE_END.exec(line);
+      if (end) {
+        const deps = end[2] ? end[2].split(',').map(Number) : [];
+        modules.set(Number(end[1]), { source: current ?? '(unmapped)', deps });
+        current = null;
+      }
+    },
+  });
+  return modules;
+}
+
+const isAppSource = (src) => !src.includes('node_modules/') && !src.startsWith('(');
+
+/**
+ * For a package, the shortest chain from an app file to each way into it: app file -> ... ->
+ * first module of the package.
+ */
+export function whyIncluded(modules, pkg) {
+  const importers = new Map();
+  for (const [id, m] of modules)
+    for (const d of m.deps) importers.set(d, [...(importers.get(d) ?? []), id]);
+  const inPkg = (id) => packageOf(modules.get(id)?.source ?? '') === pkg;
+  // Entry points into the package: its modules imported from outside it.
+  const entries = [...modules.keys()].filter(
+    (id) => inPkg(id) && (importers.get(id) ?? []).some((i) => !inPkg(i)),
+  );
+  const chains = [];
+  for (const target of entries) {
+    for (const first of (importers.get(target) ?? []).filter((i) => !inPkg(i))) {
+      // Walk importers back to the nearest app file.
+      const prev = new Map([[first, null]]);
+      const queue = [first];
+      let found = null;
+      while (queue.length && found === null) {
+        const id = queue.shift();
+        if (isAppSource(modules.get(id)?.source ?? '')) found = id;
+        else
+          for (const i of importers.get(id) ?? [])
+            if (!prev.has(i)) {
+              prev.set(i, id);
+              queue.push(i);
+            }
+      }
+      const chain = [];
+      for (let id = found ?? first; id !== null && id !== undefined; id = prev.get(id))
+        chain.push(modules.get(id)?.source ?? `#${id}`);
+      chain.push(modules.get(target).source);
+      chains.push({ fromApp: found !== null, chain });
+    }
+  }
+  return chains;
 }
 
 /** "node_modules/@scope/pkg/x.js" -> "@scope/pkg"; app files -> their top folders. */
@@ -166,13 +235,16 @@ async function main() {
   const report = { bundles: [], packages: {}, modules: {} };
   const byPackage = new Map();
   const byModule = new Map();
+  const graph = new Map();
   for (const f of files) {
     const code = fs.readFileSync(path.join(jsDir, f), 'utf8');
     const mapFile = path.join(jsDir, `${f}.map`);
     const bytes = Buffer.byteLength(code);
     report.bundles.push({ file: f, bytes });
     if (!fs.existsSync(mapFile)) continue;
-    const sizes = bytesBySource(code, JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    const sizes = bytesBySource(code, map);
+    for (const [id, m] of modulesOf(code, map)) graph.set(id, m);
     for (const [src, n] of sizes) {
       byModule.set(src, (byModule.get(src) ?? 0) + n);
       const pkg = packageOf(src);
@@ -194,6 +266,19 @@ async function main() {
     );
   report.packages = Object.fromEntries(sorted(byPackage));
   report.modules = Object.fromEntries(sorted(byModule));
+  const why = arg('--why', '');
+  for (const pkg of why.split(',').filter(Boolean)) {
+    console.log(`\nwhy ${pkg} is in (app file -> ... -> the package):`);
+    const seen = new Set();
+    for (const { chain } of whyIncluded(graph, pkg)) {
+      const text = chain
+        .map((c) => c.replace(/^.*node_modules\//, '').replace(/^\/+/, ''))
+        .join('\n      -> ');
+      if (seen.has(text)) continue;
+      seen.add(text);
+      console.log(`  ${text}`);
+    }
+  }
   const jsonOut = arg('--json', path.join(out, 'modules.json'));
   fs.writeFileSync(path.resolve(ROOT, jsonOut), JSON.stringify(report, null, 2));
 }

@@ -9,6 +9,7 @@
 //   BENCH_API_BASE   use this running demo service instead of starting one
 //   BENCH_RUNS       runs per build (default 5)
 //   BENCH_ENFORCE=1  exit 1 when a target is missed
+//   BENCH_APP_ROOT   export the app from this checkout instead of this one
 //   CHROMIUM_PATH    browser binary (default: chromium on PATH, then /usr/bin/chromium)
 
 import { spawn, spawnSync } from 'node:child_process';
@@ -34,6 +35,8 @@ const TEMPLATE_DIR = path.join(WORK, 'template');
 const TEMPLATE_DIST = path.join(TEMPLATE_DIR, 'dist');
 const TEMPLATE_MARK = path.join(TEMPLATE_DIR, '.bench-build.json');
 const APP_DIST = path.join(WORK, 'app');
+// Another checkout of the app (a worktree, a trial change) can be measured in its place.
+const APP_ROOT = path.resolve(process.env.BENCH_APP_ROOT || ROOT);
 const LOG_DIR = path.join(WORK, 'logs');
 const RESULT_FILE = path.join(WORK, 'startup.json');
 
@@ -136,13 +139,7 @@ function exportWeb(cwd, outDir, env, logName, extraArgs = []) {
 function exportApp(apiBase) {
   // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_* value and would
   // keep the address of an earlier build.
-  exportWeb(
-    ROOT,
-    path.relative(ROOT, APP_DIST),
-    { EXPO_PUBLIC_API_BASE_URL: apiBase },
-    'app-export',
-    ['--clear'],
-  );
+  exportWeb(APP_ROOT, APP_DIST, { EXPO_PUBLIC_API_BASE_URL: apiBase }, 'app-export', ['--clear']);
   const inlined = bundleFiles(APP_DIST).some(({ file }) =>
     fs
       .readFileSync(path.join(APP_DIST, '_expo', 'static', 'js', 'web', file), 'utf8')
@@ -452,6 +449,7 @@ async function main() {
       runs: RUNS,
     },
     app: {
+      root: path.relative(ROOT, APP_ROOT) || '.',
       url: appUrl,
       server: appServer,
       apiBase,
