@@ -324,7 +324,7 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
   let browser = null;
   let service = null;
   let port = 0;
-  let journey = null; // { name, context, pages, problems }
+  let journey = null; // { name, context, contexts, pages, problems }
   let webDir = null;
   let closed = false;
   let closing = null;
@@ -481,11 +481,12 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
     async beginJourney(name) {
       if (!browser) throw new Error('harness not set up');
       await h.endJourney();
-      journey = { name, context: null, pages: [], problems: [] };
+      journey = { name, context: null, contexts: [], pages: [], problems: [] };
       journey.context = await h.newContext();
       return journey.context;
     },
 
+    /** Another context (another phone) for the running journey; closed when it ends. */
     async newContext({ locale = 'ar' } = {}) {
       const context = await browser.newContext({
         viewport: VIEWPORT,
@@ -495,6 +496,17 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
       });
       context.setDefaultTimeout(15_000);
       context.setDefaultNavigationTimeout(30_000);
+      const j = journey;
+      if (j) {
+        j.contexts.push(context);
+        context.on('page', (page) => {
+          j.pages.push(page);
+          page.on('pageerror', (err) => j.problems.push(`page error: ${err.message}`));
+          page.on('console', (msg) => {
+            if (msg.type() === 'error') j.problems.push(`console: ${msg.text()}`);
+          });
+        });
+      }
       // On a phone the app's code is local and only the service can be out of reach. While the
       // service is stopped, the app's files come straight from the build; API calls still fail.
       await context.route(`${h.baseUrl}/**`, (route) => {
@@ -541,19 +553,12 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
         );
       }
       const page = await context.newPage();
-      if (journey && context === journey.context) {
-        journey.pages.push(page);
-        page.on('pageerror', (err) => journey?.problems.push(`page error: ${err.message}`));
-        page.on('console', (msg) => {
-          if (msg.type() === 'error') journey?.problems.push(`console: ${msg.text()}`);
-        });
-      }
       if (pagePath !== null)
         await page.goto(`${h.baseUrl}${pagePath}`, { waitUntil: 'domcontentloaded' });
       return page;
     },
 
-    /** Closes the journey's context; on failure first saves a screenshot of its last page. */
+    /** Closes the journey's contexts; on failure first saves a screenshot of its last page. */
     async endJourney({ failed = false } = {}) {
       const j = journey;
       journey = null;
@@ -575,7 +580,7 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
           }
         }
       }
-      await j.context.close().catch(() => {});
+      await Promise.all(j.contexts.map((c) => c.close().catch(() => {})));
       return { screenshot: shot, problems: j.problems };
     },
 

@@ -45,6 +45,9 @@ function withTimeout(promise, ms, what) {
   ]).finally(() => clearTimeout(timer));
 }
 
+// A journey that timed out may still be running; its late failures must not end the run.
+process.on('unhandledRejection', (err) => console.log(`# unhandled: ${err?.message ?? err}`));
+
 const started = Date.now();
 const h = createHarness();
 let passed = 0;
