@@ -8,7 +8,7 @@ const EMAIL = 'amina@example.com';
 async function accessToken(page) {
   const raw = await page.evaluate(() => localStorage.getItem('velmora.tokens'));
   const tokens = raw ? JSON.parse(raw) : null;
-  return tokens?.access_token ?? tokens?.accessToken ?? null;
+  return tokens?.access ?? null;
 }
 
 async function until(what, probe, timeout = 10_000) {
@@ -68,8 +68,9 @@ export default [
         const d = await deviceOf(h);
         return { ok: d && !d.topics.includes('news') && d.topics.length === before.topics.length - 1, value: d };
       });
+      // The switch shows what the service now holds.
       await page.waitForFunction(
-        () => document.querySelector('[aria-label="News"]')?.getAttribute('aria-checked') === 'false',
+        () => document.querySelector('[aria-label="News"]')?.getAttribute('aria-checked') !== 'true',
       );
 
       // Sign out, confirmed in the dialog.

@@ -33,6 +33,7 @@ function LanguageSection() {
             accessibilityRole="radio"
             accessibilityLabel={name}
             accessibilityState={{ checked: on, selected: on }}
+            aria-checked={on}
             right={() => (
               <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
                 <RadioButton value={code} status={on ? 'checked' : 'unchecked'} />
@@ -77,6 +78,7 @@ function Topics() {
             accessibilityRole="switch"
             accessibilityLabel={label}
             accessibilityState={{ checked: on, disabled: busy !== undefined }}
+            aria-checked={on}
             right={() => (
               <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
                 <Switch value={on} disabled={busy !== undefined} />
