@@ -328,6 +328,7 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
   let webDir = null;
   let closed = false;
   let closing = null;
+  let starting = null;
   const markInUse = () => {
     mkdirSync(BUILDS_DIR, { recursive: true });
     writeFileSync(markerOf(webDir), '');
@@ -406,15 +407,28 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
       });
     },
 
-    async startService() {
-      if (service) return;
-      if (closed) throw new Error('harness is closed');
-      const started = Date.now();
-      service = await startServiceProcess({ port, webDir });
-      service.child.once('exit', () => {
-        service = null;
-      });
-      timings.serviceStartSeconds ??= (Date.now() - started) / 1000;
+    /** Starts the service unless it runs; callers at the same time share one start. */
+    startService() {
+      if (service) return Promise.resolve();
+      if (closed) return Promise.reject(new Error('harness is closed'));
+      starting ??= (async () => {
+        try {
+          const started = Date.now();
+          const s = await startServiceProcess({ port, webDir });
+          if (closed) {
+            await stopChild(s.child);
+            throw new Error('harness is closed');
+          }
+          service = s;
+          s.child.once('exit', () => {
+            if (service === s) service = null;
+          });
+          timings.serviceStartSeconds ??= (Date.now() - started) / 1000;
+        } finally {
+          starting = null;
+        }
+      })();
+      return starting;
     },
 
     async stopService() {
