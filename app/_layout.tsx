@@ -4,6 +4,9 @@ import { createServices } from '@/state/services';
 
 const services = createServices();
 
+// A page opened straight from a link starts with the tab shell beneath it.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 export default function RootLayout() {
   return (
     <AppRoot services={services}>

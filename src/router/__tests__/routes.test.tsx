@@ -60,10 +60,11 @@ function renderApp(services: AppServices, initialUrl: string) {
       </AppRoot>
     );
   }
+  const { unstable_settings } = require('../../../app/_layout') as { unstable_settings: object };
   return renderRouter(
     {
         ...(appRoutes() as Record<string, () => null>),
-        _layout: TestRootLayout,
+        _layout: { default: TestRootLayout, unstable_settings },
         // Pages of other areas, in their place in the table.
         '(tabs)/watch/[slug]': stub('channel page'),
         welcome: stub('welcome page'),
@@ -167,6 +168,17 @@ describe('guard', () => {
 describe('RootedPage', () => {
   it('gives a page opened on its own Home beneath it', async () => {
     const app = renderApp(await appServices(), '/match-centre');
+    await frames();
+    await waitFor(() => expect(app.getPathname()).toBe('/match-centre'));
+    await waitFor(() => expect(router.canGoBack()).toBe(true));
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/home'));
+  });
+
+  it('gives a page reached by go (replace) Home beneath it', async () => {
+    const app = renderApp(await appServices(), '/more');
+    await settled();
+    act(() => router.replace('/match-centre'));
     await frames();
     await waitFor(() => expect(app.getPathname()).toBe('/match-centre'));
     await waitFor(() => expect(router.canGoBack()).toBe(true));
