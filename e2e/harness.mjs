@@ -1,10 +1,10 @@
 // End-to-end harness: one web build, one demo service, one headless Chromium.
 // Everything it starts is stopped again on success, failure and Ctrl-C.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
@@ -112,20 +112,27 @@ export async function stopChild(child) {
 export async function exportWeb({ apiBase, outDir, env = {} }) {
   const started = Date.now();
   log(`expo export --platform web (API ${apiBase}) ...`);
-  // Metro's cache does not notice a changed EXPO_PUBLIC_* value and would keep the address of
-  // an earlier build (or of a build running next to this one): a private, empty cache each time.
-  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-export-'));
+  const childEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...env,
+    EXPO_PUBLIC_API_BASE_URL: apiBase,
+  };
+  // Metro's cache does not notice a changed EXPO_PUBLIC_* value and would ship the address of
+  // an earlier build (or of one running next to this one). So each set of values gets a cache
+  // of its own, kept for the next build with the same values.
+  const values = Object.entries(childEnv)
+    .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const key = createHash('sha256').update(JSON.stringify(values)).digest('hex').slice(0, 16);
+  const cacheDir = path.join(os.tmpdir(), `velmora-metro-${key}`);
+  mkdirSync(cacheDir, { recursive: true });
+  childEnv.TMPDIR = cacheDir;
   const args = ['export', '--platform', 'web', '--output-dir', path.relative(ROOT, outDir)];
   const child = spawn(localBin('expo'), args, {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      ...env,
-      TMPDIR: cacheDir,
-      EXPO_PUBLIC_API_BASE_URL: apiBase,
-    },
+    env: childEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -140,7 +147,6 @@ export async function exportWeb({ apiBase, outDir, env = {} }) {
   const code = await new Promise((resolve) => child.once('exit', (c, s) => resolve(c ?? s)));
   clearTimeout(timer);
   untrack(child);
-  rmSync(cacheDir, { recursive: true, force: true });
   if (shuttingDown) throw new Error('interrupted');
   if (code !== 0) {
     throw new Error(`expo export failed (${code}):\n${output.slice(-4000)}`);
@@ -251,6 +257,16 @@ function listBuilds() {
     }
   }
   return builds.sort((a, b) => b.builtAt - a.builtAt);
+}
+
+// Builds for these ports find a warm cache (see exportWeb); any free port does when all are taken.
+const PREFERRED_PORTS = [8790, 8791, 8792, 8793, 8794, 8795, 8796, 8797, 8798, 8799];
+
+async function pickPort() {
+  for (const port of PREFERRED_PORTS) {
+    if (!inUse(path.join(BUILDS_DIR, String(port))) && (await portIsFree(port))) return port;
+  }
+  return freePort();
 }
 
 function pidAlive(pid) {
@@ -374,7 +390,7 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
         markInUse();
         log(`reusing the web build in ${path.relative(ROOT, webDir)}`);
       } else {
-        port = await freePort();
+        port = await pickPort();
         webDir = path.join(BUILDS_DIR, String(port));
         rmSync(webDir, { recursive: true, force: true });
         mkdirSync(webDir, { recursive: true });
