@@ -1,7 +1,7 @@
-import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useShellColours } from '@/screens/shell/shell-theme';
+import { PageStack } from './page-stack';
 import { GuardProvider, useRouteGuard } from './route-guard';
 
 /**
@@ -15,7 +15,7 @@ export function RootNavigator() {
   return (
     <GuardProvider value={status}>
       <View style={styles.root}>
-        <Stack screenOptions={{ headerShown: false }} />
+        <PageStack />
         {!status.settled && (
           <View testID="route-guard-cover" style={[StyleSheet.absoluteFill, { backgroundColor: pageBackground }]} />
         )}

@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
+import { PageStack } from '@/router/page-stack';
 
 /** The page stack of one tab. */
 export function TabStack() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <PageStack />;
 }
