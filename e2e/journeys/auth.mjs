@@ -88,8 +88,16 @@ async function devicesOf(h, email) {
 }
 
 const PAGES = {
-  ar: { code: 'أرسلنا رمزًا من 6 أرقام إلى amina@example.com.', register: 'انضم كمناصر', welcome: 'مرحبًا بك في ' },
-  en: { code: 'We sent a 6-digit code to amina@example.com.', register: 'Join as a fan', welcome: 'Welcome to ' },
+  ar: {
+    code: 'أرسلنا رمزًا من 6 أرقام إلى amina@example.com.',
+    register: 'انضم كمناصر',
+    welcome: 'مرحبًا بك في ',
+  },
+  en: {
+    code: 'We sent a 6-digit code to amina@example.com.',
+    register: 'Join as a fan',
+    welcome: 'Welcome to ',
+  },
 };
 
 export default [
@@ -105,7 +113,10 @@ export default [
         await shot(welcome, `auth-welcome-${lang}`);
         const code = await open('/sign-in/code?email=amina%40example.com');
         await waitForText(code, PAGES[lang].code);
-        check((await documentDirection(code)) === (lang === 'ar' ? 'rtl' : 'ltr'), `direction of ${lang}`);
+        check(
+          (await documentDirection(code)) === (lang === 'ar' ? 'rtl' : 'ltr'),
+          `direction of ${lang}`,
+        );
         await shot(code, `auth-code-${lang}`);
         const register = await open('/register');
         await waitForText(register, PAGES[lang].register);
@@ -132,13 +143,19 @@ export default [
       await byLabel(page, t.email).fill('  amina@example.com ');
       await byLabel(page, t.sendCode).click();
       await waitForPath(page, '/sign-in/code');
-      check(new URL(page.url()).searchParams.get('email') === 'amina@example.com', `code page: ${page.url()}`);
+      check(
+        new URL(page.url()).searchParams.get('email') === 'amina@example.com',
+        `code page: ${page.url()}`,
+      );
       await enterMailedCode(h, page, 'amina@example.com', t);
       await waitForPath(page, '/home');
       const tokens = await page.evaluate(() => localStorage.getItem('velmora.tokens'));
       check(tokens !== null, 'no tokens stored after sign-in');
       const devices = await devicesOf(h, 'amina@example.com');
-      check(devices.length === 1 && devices[0].platform === 'android', `devices: ${JSON.stringify(devices)}`);
+      check(
+        devices.length === 1 && devices[0].platform === 'android',
+        `devices: ${JSON.stringify(devices)}`,
+      );
 
       // Back on a later start the welcome pages do not show again.
       await page.reload();
@@ -149,7 +166,11 @@ export default [
     name: 'auth: password sign-in asks for the authenticator code, then signs in',
     async run(h) {
       const t = TEXTS.en;
-      const page = await h.newPage({ locale: 'en', storage: { 'velmora.onboarded': true }, path: '/sign-in' });
+      const page = await h.newPage({
+        locale: 'en',
+        storage: { 'velmora.onboarded': true },
+        path: '/sign-in',
+      });
       await waitForText(page, t.heading);
       await shot(page, 'auth-sign-in-en');
       await byLabel(page, t.usePassword).click();
@@ -166,9 +187,14 @@ export default [
       await byLabel(page, t.otp).fill(OTP);
       await byLabel(page, t.signIn).click();
       await waitForPath(page, '/home');
-      const user = JSON.parse((await page.evaluate(() => localStorage.getItem('velmora.user'))) ?? 'null');
+      const user = JSON.parse(
+        (await page.evaluate(() => localStorage.getItem('velmora.user'))) ?? 'null',
+      );
       check(user?.email === 'karim@example.com', `stored user: ${JSON.stringify(user)}`);
-      check((await devicesOf(h, 'karim@example.com')).length === 1, 'karim has no registered device');
+      check(
+        (await devicesOf(h, 'karim@example.com')).length === 1,
+        'karim has no registered device',
+      );
     },
   },
   {
@@ -176,7 +202,11 @@ export default [
     async run(h) {
       const t = TEXTS.en;
       const email = `new-${Date.now()}@example.com`;
-      const page = await h.newPage({ locale: 'en', storage: { 'velmora.onboarded': true }, path: '/sign-in' });
+      const page = await h.newPage({
+        locale: 'en',
+        storage: { 'velmora.onboarded': true },
+        path: '/sign-in',
+      });
       await byLabel(page, t.createAccount).click();
       await waitForPath(page, '/register');
       await waitForText(page, t.registerTitle);
@@ -187,7 +217,10 @@ export default [
       await byLabel(page, t.continue).click();
       await waitForText(page, 'A fan account already uses this e-mail. Sign in instead.');
       // Field messages stand under the field only: no general error line.
-      check((await page.getByRole('alert').count()) === 0, 'a general error shows beside the field message');
+      check(
+        (await page.getByRole('alert').count()) === 0,
+        'a general error shows beside the field message',
+      );
       await shot(page, 'auth-register-taken-en');
 
       await byLabel(page, t.name).fill('  Nour  ');
@@ -196,7 +229,9 @@ export default [
       await waitForPath(page, '/sign-in/code');
       await enterMailedCode(h, page, email, t);
       await waitForPath(page, '/home');
-      const user = JSON.parse((await page.evaluate(() => localStorage.getItem('velmora.user'))) ?? 'null');
+      const user = JSON.parse(
+        (await page.evaluate(() => localStorage.getItem('velmora.user'))) ?? 'null',
+      );
       check(user?.email === email && user?.name === 'Nour', `stored user: ${JSON.stringify(user)}`);
       // Back from Home does not return to the registration page (the code page replaced it).
     },
@@ -205,7 +240,11 @@ export default [
     name: 'auth: the Tickets tab sends a signed-out fan to sign in and back to /tickets',
     async run(h) {
       const t = TEXTS.en;
-      const page = await h.newPage({ locale: 'en', storage: { 'velmora.onboarded': true }, path: '/home' });
+      const page = await h.newPage({
+        locale: 'en',
+        storage: { 'velmora.onboarded': true },
+        path: '/home',
+      });
       await byLabel(page, t.tickets).click();
       await waitForPath(page, '/sign-in');
       const from = new URL(page.url()).searchParams.get('from');

@@ -31,15 +31,24 @@ export default [
   {
     name: 'settings: language, a push topic and sign-out',
     async run(h) {
-      const page = await h.newPage({ locale: 'ar', storage: { 'velmora.onboarded': true }, path: '/sign-in' });
+      const page = await h.newPage({
+        locale: 'ar',
+        storage: { 'velmora.onboarded': true },
+        path: '/sign-in',
+      });
       await signInByCode(h, page, EMAIL, 'ar');
 
-      await byLabel(page, 'المزيد').click();
-      await byLabel(page, 'الإعدادات').click();
+      // Opened by its address (the More menu's layout belongs to the shell's journeys).
+      await page.goto(`${h.baseUrl}/settings`);
       await waitForPath(page, '/settings');
       await waitForText(page, 'الإعدادات');
       await waitForText(page, 'متصل باسم amina@example.com');
       await byLabel(page, 'الأخبار').waitFor({ state: 'visible' });
+      // The switches show the device's topics once the service answered.
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[aria-label="الأخبار"]')?.getAttribute('aria-checked') === 'true',
+      );
       check((await documentDirection(page)) === 'rtl', 'Arabic settings are not right to left');
       await shot(page, 'settings-ar');
       const before = await deviceOf(h);
@@ -66,16 +75,25 @@ export default [
       await byLabel(page, 'News').click();
       await until('device topics', async () => {
         const d = await deviceOf(h);
-        return { ok: d && !d.topics.includes('news') && d.topics.length === before.topics.length - 1, value: d };
+        return {
+          ok: d && !d.topics.includes('news') && d.topics.length === before.topics.length - 1,
+          value: d,
+        };
       });
       // The switch shows what the service now holds.
       await page.waitForFunction(
-        () => document.querySelector('[aria-label="News"]')?.getAttribute('aria-checked') !== 'true',
+        () =>
+          document.querySelector('[aria-label="News"]')?.getAttribute('aria-checked') !== 'true',
       );
 
       // Sign out, confirmed in the dialog.
+      // Scroll as a fan would, so the click does not shift the page's frame into view.
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(300);
       await byLabel(page, 'Sign out').click();
       await waitForText(page, 'Sign out of this phone?');
+      await page.waitForTimeout(400); // let the dialog finish appearing
       await shot(page, 'settings-sign-out-en');
       await page.getByRole('button', { name: 'Sign out', exact: true }).last().click();
       await waitForPath(page, '/home');
@@ -84,7 +102,10 @@ export default [
         user: localStorage.getItem('velmora.user'),
         fcm: localStorage.getItem('velmora.fcm_token'),
       }));
-      check(left.tokens === null && left.user === null && left.fcm === null, `left behind: ${JSON.stringify(left)}`);
+      check(
+        left.tokens === null && left.user === null && left.fcm === null,
+        `left behind: ${JSON.stringify(left)}`,
+      );
       check((await deviceOf(h)) === undefined, 'the device is still registered');
       await byLabel(page, 'More').click();
       await byLabel(page, 'Sign in').waitFor({ state: 'visible' });
