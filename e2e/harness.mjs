@@ -108,8 +108,11 @@ export async function stopChild(child) {
   killGroup(child, 'SIGKILL');
 }
 
-/** Exports the web build of the app for an API at `apiBase` into `outDir`. */
-export async function exportWeb({ apiBase, outDir, env = {} }) {
+/**
+ * Exports the web build of the app for an API at `apiBase` into `outDir`; `keepCache: false`
+ * when these values will not come again (a random port).
+ */
+export async function exportWeb({ apiBase, outDir, env = {}, keepCache = true }) {
   const started = Date.now();
   log(`expo export --platform web (API ${apiBase}) ...`);
   const childEnv = {
@@ -147,6 +150,7 @@ export async function exportWeb({ apiBase, outDir, env = {} }) {
   const code = await new Promise((resolve) => child.once('exit', (c, s) => resolve(c ?? s)));
   clearTimeout(timer);
   untrack(child);
+  if (!keepCache) rmSync(cacheDir, { recursive: true, force: true });
   if (shuttingDown) throw new Error('interrupted');
   if (code !== 0) {
     throw new Error(`expo export failed (${code}):\n${output.slice(-4000)}`);
@@ -398,6 +402,7 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
         timings.exportSeconds = await exportWeb({
           apiBase: `http://127.0.0.1:${port}`,
           outDir: webDir,
+          keepCache: PREFERRED_PORTS.includes(port),
         });
         // Written only after a complete export, so a broken build is never reused.
         writeFileSync(
