@@ -174,6 +174,12 @@ process.once('exit', () => {
   for (const child of running) killGroup(child, 'SIGKILL');
 });
 
+/** Stops every child this module started (export, service) that still runs. */
+export async function stopAllChildren() {
+  shuttingDown = true;
+  await Promise.all([...running].map((child) => stopChild(child)));
+}
+
 /**
  * Starts `tsx service/src/main.ts` and resolves once it prints its listening line.
  */
