@@ -349,6 +349,19 @@ function summarise(runs) {
   };
 }
 
+/** Whether the page at `url` loads the scripts of the export in `dist`. */
+async function servesBuild(url, dist) {
+  const scripts = (html) =>
+    [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]).join(' ');
+  try {
+    const res = await fetch(url);
+    const local = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    return res.ok && scripts(await res.text()) === scripts(local);
+  } catch {
+    return false;
+  }
+}
+
 /** The exported web scripts and their sizes on disk. */
 function bundleFiles(dist) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -374,8 +387,19 @@ async function main() {
   let apiBase = process.env.BENCH_API_BASE?.replace(/\/+$/, '');
   if (apiBase) {
     exportApp(apiBase);
-    appUrl = `${apiBase}/`;
-    appServer = 'given';
+    if (await servesBuild(`${apiBase}/`, APP_DIST)) {
+      appUrl = `${apiBase}/`;
+      appServer = 'given';
+    } else {
+      // The given service serves some other web build (or none): serve this one beside it.
+      log(
+        `${apiBase} does not serve this build (start it with WEB_DIR=.bench/app); serving it statically`,
+      );
+      const srv = await startStaticServer(APP_DIST);
+      cleanups.push(() => srv.close());
+      appUrl = `${srv.origin}/`;
+      appServer = 'static-beside-given';
+    }
   } else {
     const port = await freePort();
     apiBase = `http://127.0.0.1:${port}`;
@@ -486,6 +510,12 @@ async function cleanup() {
       // best effort
     }
   }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    void cleanup().then(() => process.exit(130));
+  });
 }
 
 main()
