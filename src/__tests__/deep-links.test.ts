@@ -1,4 +1,4 @@
-import { appRouteFor, isShellRoute, openNotificationUrl } from '@/deep-links';
+import { appPathForSystemLink, appRouteFor, isShellRoute, openNotificationUrl } from '@/deep-links';
 import { memoryPrefs } from '@/platform/prefs';
 import { ONBOARDED_KEY } from '@/router/onboarded';
 import { createQueryClient } from '@/state/query-client';
@@ -82,5 +82,20 @@ describe('openNotificationUrl', () => {
     const go = jest.fn();
     await openNotificationUrl({ auth: auth as never, prefs, queryClient: createQueryClient() }, '/tickets/3', go);
     expect(go).toHaveBeenCalledWith('/tickets/3');
+  });
+});
+
+describe('appPathForSystemLink', () => {
+  it.each([
+    ['https://www.velmora-club.dz/results/', '/match-centre'],
+    ['https://www.velmora-club.dz/matches/3/centre?utm=x', '/match-centre/3?utm=x'],
+    ['https://www.velmora-club.dz/sign-in', '/home'],
+    ['velmora://news/cup-final', '/news/cup-final'],
+    ['velmora:///tickets/4', '/tickets/4'],
+    ['velmora://welcome', '/home'],
+    ['/watch/tv1', '/watch/tv1'],
+    ['otherapp://news/x', '/home'],
+  ])('%s → %s', (url, expected) => {
+    expect(appPathForSystemLink(url)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { router, useUnstableGlobalHref } from 'expo-router';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 import { isSignedIn } from '@/auth/auth-controller';
 import { useAuth } from '@/state/services-context';
@@ -36,18 +36,24 @@ export function useRouteGuard(): GuardStatus {
   const state = useGuardState();
   const target = redirectFor(location, state);
   const inARow = useRef(0);
-  const gaveUp = inARow.current >= MAX_REDIRECTS && target !== undefined;
+  // The location where the guard gave up, shown as it is rather than spinning.
+  const [stuckAt, setStuckAt] = useState<string>();
 
   useEffect(() => {
     if (target === undefined) {
       inARow.current = 0;
       return;
     }
-    if (inARow.current >= MAX_REDIRECTS) return;
+    if (inARow.current >= MAX_REDIRECTS) {
+      // A rare fallback: one extra render, once per stuck location.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setStuckAt(location);
+      return;
+    }
     inARow.current += 1;
     router.replace(target);
   }, [target, location]);
 
   const loading = state.signedIn === 'loading' || state.onboarded === 'loading';
-  return { settled: gaveUp || (!loading && target === undefined) };
+  return { settled: stuckAt === location || (!loading && target === undefined) };
 }

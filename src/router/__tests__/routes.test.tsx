@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Text } from 'react-native';
 
+import { unstable_settings } from '../../../app/_layout';
 import { AppRoot } from '@/app-root';
 import { SecureTokenStore } from '@/auth/token-store';
 import { memoryLinkOpener } from '@/platform/link-opener';
@@ -17,11 +18,16 @@ import { createServices, type AppServices } from '@/state/services';
 
 const fan = { id: 7, email: 'fan@velmora.dz', googleWallet: false };
 
-async function appServices({ onboarded = true, signedIn = false, contactEmail = '' } = {}) {
+async function appServices({
+  onboarded = true,
+  signedIn = false,
+  contactEmail = '',
+  pipChannel = memoryPipChannel({ supported: false }),
+} = {}) {
   const services = createServices({
     prefs: memoryPrefs(onboarded ? { [ONBOARDED_KEY]: 'true' } : {}),
     tokenStore: new SecureTokenStore(memorySecureStorage()),
-    pipChannel: memoryPipChannel({ supported: false }),
+    pipChannel,
     links: memoryLinkOpener(),
   });
   // No service in these tests: the club comes from the cache, the fan is set by hand.
@@ -46,6 +52,7 @@ function appRoutes(dir = APP_DIR): Record<string, unknown> {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) Object.assign(out, appRoutes(full));
     else if (/\.tsx?$/.test(entry.name) && !entry.name.startsWith('+native-intent')) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       out[path.relative(APP_DIR, full).replace(/\.tsx?$/, '')] = require(full);
     }
   }
@@ -60,7 +67,6 @@ function renderApp(services: AppServices, initialUrl: string) {
       </AppRoot>
     );
   }
-  const { unstable_settings } = require('../../../app/_layout') as { unstable_settings: object };
   return renderRouter(
     {
         ...(appRoutes() as Record<string, () => null>),
@@ -98,6 +104,16 @@ describe('tab stacks', () => {
     fireEvent.press(tab('مشاهدة'));
     await frames();
     await waitFor(() => expect(app.getPathname()).toBe('/watch'));
+  });
+
+  it('hides the tab bar while the app is in picture-in-picture', async () => {
+    const channel = memoryPipChannel({ supported: true });
+    renderApp(await appServices({ pipChannel: channel }), '/home');
+    await screen.findAllByRole('tab');
+    act(() => void channel.send('changed', true));
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    act(() => void channel.send('changed', false));
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
   });
 
   it('shows the tab bar with five tabs in order', async () => {
