@@ -46,7 +46,6 @@ export function useRouteGuard(): GuardStatus {
     }
     if (inARow.current >= MAX_REDIRECTS) {
       // A rare fallback: one extra render, once per stuck location.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
       setStuckAt(location);
       return;
     }
