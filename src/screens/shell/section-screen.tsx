@@ -9,16 +9,22 @@ import { useShellColours } from './shell-theme';
 export function SectionScreen({ title }: { title: string }) {
   const t = useL10n();
   const { theme, pageBackground } = useShellColours();
-  const direction = t.localeName === 'ar' ? 'rtl' : 'ltr';
+  const direction = theme.velmora.direction;
+  const bar = theme.velmora.appBar;
   return (
     <View style={[styles.root, { backgroundColor: pageBackground }]}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.surface, direction }} elevated={false}>
+      <Appbar.Header style={{ backgroundColor: bar.background, direction }} elevated={false}>
         <Appbar.Action
           icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
+          color={bar.foreground}
           accessibilityLabel={t.shellBack}
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
         />
-        <Appbar.Content title={title} titleStyle={[theme.fonts.titleLarge, styles.title, { writingDirection: direction }]} />
+        <Appbar.Content
+          title={title}
+          color={bar.foreground}
+          titleStyle={[bar.titleStyle, { writingDirection: direction }]}
+        />
       </Appbar.Header>
     </View>
   );
@@ -30,5 +36,4 @@ export function MatchCentreSectionScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  title: { fontWeight: '700' },
 });
