@@ -9,8 +9,8 @@ import { ARTIFACTS_DIR, byLabel, check, waitForText } from '../harness.mjs';
 const MIXED_SLUG = 'ramadan-match-times';
 
 const TEXTS = {
-  ar: { more: 'المزيد', news: 'الأخبار', loadMore: 'عرض المزيد', home: 'الرئيسية' },
-  en: { more: 'More', news: 'News', loadMore: 'Load more', home: 'Home' },
+  ar: { more: 'المزيد', news: 'الأخبار', loadMore: 'عرض المزيد', home: 'الرئيسية', back: 'رجوع' },
+  en: { more: 'More', news: 'News', loadMore: 'Load more', home: 'Home', back: 'Back' },
 };
 
 async function shot(page, name) {
@@ -20,13 +20,34 @@ async function shot(page, name) {
   return file;
 }
 
-/** Titles of the post tiles in the order the page shows them. */
-function tileTitles(page, known) {
-  return page.evaluate((titles) => {
+/**
+ * Titles of the post tiles from the top of the list down, read while scrolling through it
+ * (the list is virtualised and recycles its cells, so the page's order says nothing).
+ */
+async function tileTitlesInOrder(scroller, known) {
+  return scroller.evaluate(async (el, titles) => {
     const wanted = new Set(titles);
-    return [...document.querySelectorAll('[aria-label]')]
-      .map((el) => el.getAttribute('aria-label'))
-      .filter((label) => wanted.has(label));
+    const seen = new Map();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 150)));
+    // The list keeps the visible posts in place while cells above are measured, which can undo
+    // a jump to the top: repeat it until it holds.
+    for (let i = 0; i < 20 && (el.scrollTop > 0 || i === 0); i++) {
+      el.scrollTo(0, 0);
+      await frame();
+    }
+    for (let guard = 0; guard < 200; guard++) {
+      const top = el.getBoundingClientRect().top;
+      for (const tile of el.querySelectorAll('[aria-label]')) {
+        const label = tile.getAttribute('aria-label');
+        const rect = tile.getBoundingClientRect();
+        if (wanted.has(label) && rect.height > 0)
+          seen.set(label, Math.round(rect.top - top + el.scrollTop));
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      el.scrollBy(0, el.clientHeight / 3);
+      await frame();
+    }
+    return [...seen.entries()].sort((a, b) => a[1] - b[1]).map(([label]) => label);
   }, known);
 }
 
@@ -58,13 +79,9 @@ function styleOf(page, text) {
     const el = all.find((e) => ![...e.children].some((c) => c.textContent?.includes(t)));
     if (!el) return null;
     const style = getComputedStyle(el);
-    // The block's direction is the one of the text element that holds the run.
-    let block = el;
-    while (block.parentElement && block.parentElement.textContent === block.textContent)
-      block = block.parentElement;
     return {
       weight: style.fontWeight,
-      direction: getComputedStyle(block).direction,
+      direction: style.direction,
       tag: el.tagName,
     };
   }, text);
@@ -98,15 +115,16 @@ function listJourney(locale) {
       await more.waitFor();
       await more.click();
       await waitForText(page, page2[0].title);
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(300);
-      const shown = await tileTitles(page, titles);
-      const from = titles.indexOf(shown[0]);
+      const shown = await tileTitlesInOrder(scroller, titles);
       check(
-        shown.length > 1 && shown.every((title, i) => titles[from + i] === title),
-        `tiles are not pages 1 and 2 in order: ${JSON.stringify(shown)}`,
+        JSON.stringify(shown) === JSON.stringify(titles),
+        `the list is not pages 1 and 2 in order:\n${shown.join('\n')}`,
       );
-      check(shown.includes(page2[0].title), 'page 2 is not shown after "Load more"');
+      const page3 = await fetch(`${h.apiBase}/news?page=2`).then((r) => r.json());
+      check(
+        (await byLabel(page, t.loadMore).count()) === (page3.more ? 1 : 0),
+        '"Load more" does not follow "more"',
+      );
 
       // Back up to the mixed post of page 1 and open it.
       const mixed =
@@ -147,17 +165,19 @@ function listJourney(locale) {
       await shot(page, `news-article-${locale}`);
 
       // Back: the list again, where it was.
-      await page.goBack();
+      await byLabel(page, t.back).click();
       await page.waitForURL((u) => u.pathname === '/news');
       await byLabel(page, mixed.title).waitFor();
-      const after = await (await listScroller(page, mixed.title)).evaluate((el) => el.scrollTop);
+      const list = await listScroller(page, mixed.title);
+      const after = await list.evaluate((el) => el.scrollTop);
       check(
         Math.abs(after - scrollTop) < 2,
         `the list scrolled from ${scrollTop} to ${after} on the way back`,
       );
+      const kept = await tileTitlesInOrder(list, titles);
       check(
-        (await tileTitles(page, titles)).includes(page2[0].title) || after > 0,
-        'the list lost page 2',
+        kept.length === titles.length,
+        `the list lost posts on the way back: ${kept.length} of ${titles.length}`,
       );
     },
   };
@@ -176,7 +196,7 @@ function deepLinkJourney(locale) {
       });
       await waitForText(page, article.title);
       await waitForText(page, 'Horaires des portes');
-      await page.goBack();
+      await byLabel(page, t.back).click();
       await page.waitForURL((u) => u.pathname === '/home');
       await byLabel(page, t.home).waitFor();
     },

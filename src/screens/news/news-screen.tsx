@@ -11,6 +11,7 @@ import { useAppTheme } from '@/ui/theme';
 import { AsyncBody, EmptyState, Refreshable, useRefreshControl } from '@/ui/widgets';
 import { PageBar } from './page-bar';
 import { PostTile } from './post-tile';
+import { useScrollPlace } from './use-scroll-place';
 
 /** The club's news, page by page. */
 export function NewsScreen() {
@@ -38,12 +39,14 @@ function NewsList({ page }: { page: Page<PostCard> }) {
   const refreshControl = useRefreshControl();
   // A failed further page shows nothing: the list keeps what it had and the button stays.
   const loadMore = useCallback(() => controller.loadMore().catch(() => undefined), [controller]);
+  const place = useScrollPlace<PostCard>();
 
   if (page.items.length === 0) {
     return <EmptyState icon="newspaper-variant-outline" title={t.newsEmpty} />;
   }
   return (
     <FlashList
+      {...place}
       data={page.items}
       keyExtractor={(post, index) => `${index}:${post.slug}`}
       renderItem={({ item }) => (
