@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { LocaleDirContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -11,6 +10,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/platform/gesture-root';
 import {
   applyAppTitle,
   applyLanguageDirection,
@@ -48,7 +48,7 @@ export function AppRoot({ services, children }: { services: AppServices; childre
     };
   }, [services]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeArea>
         <ServicesProvider services={services}>
           <QueryClientProvider client={services.queryClient}>
@@ -56,7 +56,7 @@ export function AppRoot({ services, children }: { services: AppServices; childre
           </QueryClientProvider>
         </ServicesProvider>
       </SafeArea>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -20,7 +20,11 @@ import { createQueryClient } from './query-client';
 import { ThemeModeController } from './theme-mode';
 
 /** Offline copies that belong to the fan; each area that keeps one lists its key here. */
-export const FAN_CACHE_KEYS = ['velmora.wallet.v1', 'velmora.membership_card.v1', 'velmora.member_photo.v1'];
+export const FAN_CACHE_KEYS = [
+  'velmora.wallet.v1',
+  'velmora.membership_card.v1',
+  'velmora.member_photo.v1',
+];
 
 /** Everything shared for the whole run (the app's provider container). */
 export interface AppServices {
@@ -65,7 +69,14 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
   });
   const clubApi = new ClubApi(apiClient);
   const fanCaches = o.fanCaches ?? FAN_CACHE_KEYS.map((k) => ({ clear: () => prefs.remove(k) }));
-  const auth = new AuthController({ api: clubApi, tokenStore, prefs, queryClient, fanCaches, now: o.now });
+  const auth = new AuthController({
+    api: clubApi,
+    tokenStore,
+    prefs,
+    queryClient,
+    fanCaches,
+    now: o.now,
+  });
   apiClient.onAuthLost = auth._forget;
   locale = new LocaleController({
     prefs,
