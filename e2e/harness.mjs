@@ -124,11 +124,14 @@ export async function exportWeb({ apiBase, outDir, env = {}, keepCache = true })
   };
   // Metro's cache does not notice a changed EXPO_PUBLIC_* value and would ship the address of
   // an earlier build (or of one running next to this one). So each set of values gets a cache
-  // of its own, kept for the next build with the same values.
+  // of its own (per checkout), kept for the next build with the same values.
   const values = Object.entries(childEnv)
     .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
-  const key = createHash('sha256').update(JSON.stringify(values)).digest('hex').slice(0, 16);
+  const key = createHash('sha256')
+    .update(JSON.stringify([ROOT, values]))
+    .digest('hex')
+    .slice(0, 16);
   const cacheDir = path.join(os.tmpdir(), `velmora-metro-${key}`);
   mkdirSync(cacheDir, { recursive: true });
   childEnv.TMPDIR = cacheDir;
