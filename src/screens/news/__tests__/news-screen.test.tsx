@@ -1,0 +1,144 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiException } from '@/api/api-exception';
+import type { Page } from '@/api/models';
+import { readPostCard, type PostCard } from '@/api/news';
+import { SecureTokenStore } from '@/auth/token-store';
+import { AppConfig } from '@/config/app-config';
+import { memoryLinkOpener } from '@/platform/link-opener';
+import { memorySecureStorage } from '@/platform/memory-secure-storage';
+import { memoryPrefs } from '@/platform/prefs';
+import { memoryPush } from '@/platform/push-memory';
+import { keys } from '@/state/keys';
+import { createServices } from '@/state/services';
+import { ServicesProvider } from '@/state/services-context';
+import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '@/ui/theme';
+import { ArticleScreen, NewsScreen } from '..';
+
+const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, { direction: 'ltr' });
+const post = (slug: string, extra: object = {}) =>
+  readPostCard({ slug, title: `Title ${slug}`, ...extra });
+const page1: Page<PostCard> = { items: [post('a1'), post('a2')], more: true, page: 1 };
+
+type Get = jest.SpiedFunction<ReturnType<typeof createServices>['apiClient']['get']>;
+
+async function setup({
+  first = page1 as Page<PostCard> | null,
+  initialUrl = '/news',
+  answer = (_get: Get) => {},
+} = {}) {
+  const links = memoryLinkOpener();
+  const services = createServices({
+    config: new AppConfig('TAVR', 'http://127.0.0.1:9', '#0b6e4f'),
+    prefs: memoryPrefs({ 'velmora.locale': 'en' }),
+    tokenStore: new SecureTokenStore(memorySecureStorage()),
+    pushPlatform: memoryPush().platform,
+    links,
+  });
+  await services.locale.restored;
+  services.queryClient.setQueryData(keys.club, null);
+  if (first) services.queryClient.setQueryData(keys.news, first);
+  // The service, as the client sees it: everything else runs for real.
+  const get = jest.spyOn(services.apiClient, 'get');
+  answer(get);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesProvider services={services}>
+      <QueryClientProvider client={services.queryClient}>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
+      </QueryClientProvider>
+    </ServicesProvider>
+  );
+  const router = renderRouter(
+    {
+      _layout: () => <Stack />,
+      'news/index': NewsScreen,
+      'news/[slug]': ArticleScreen,
+      home: () => null,
+    },
+    { initialUrl, wrapper },
+  );
+  return { services, get, links, router };
+}
+
+describe('NewsScreen', () => {
+  it('appends page 2 after "Load more" and drops the button on the last page', async () => {
+    const { get } = await setup();
+    expect(screen.getByText('Title a1')).toBeTruthy();
+    get.mockResolvedValueOnce({ data: [{ slug: 'b1', title: 'Title b1' }], more: false });
+
+    fireEvent.press(screen.getByLabelText('Load more'));
+
+    await waitFor(() => expect(screen.getByText('Title b1')).toBeTruthy());
+    expect(get).toHaveBeenCalledWith('/news', { page: 2 });
+    expect(screen.getAllByText(/^Title /).map((n) => n.props.children)).toEqual([
+      'Title a1',
+      'Title a2',
+      'Title b1',
+    ]);
+    expect(screen.queryByLabelText('Load more')).toBeNull();
+  });
+
+  it('keeps the list and the button when a further page fails', async () => {
+    const { get } = await setup();
+    get.mockRejectedValueOnce(ApiException.network());
+
+    fireEvent.press(screen.getByLabelText('Load more'));
+
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    expect(screen.getAllByText(/^Title /)).toHaveLength(2);
+    expect(screen.getByLabelText('Load more')).toBeTruthy();
+    expect(screen.queryByText(/No connection/)).toBeNull();
+  });
+
+  it('shows "No news yet" and no button for an empty first page', async () => {
+    await setup({ first: { items: [], more: true, page: 1 } });
+    expect(screen.getByText('No news yet')).toBeTruthy();
+    expect(screen.queryByLabelText('Load more')).toBeNull();
+  });
+
+  it('shows a failed first page with a retry that asks for page 1 again', async () => {
+    const { get } = await setup({
+      first: null,
+      answer: (g) => g.mockRejectedValueOnce(ApiException.network()),
+    });
+    await waitFor(() => expect(screen.getByLabelText('Try again')).toBeTruthy());
+
+    get.mockResolvedValueOnce({ data: [{ slug: 'a1', title: 'Title a1' }], more: false });
+    fireEvent.press(screen.getByLabelText('Try again'));
+
+    await waitFor(() => expect(screen.getByText('Title a1')).toBeTruthy());
+    expect(get.mock.calls.map((c) => c[1])).toEqual([{ page: 1 }, { page: 1 }]);
+  });
+
+  it('opens the article of a tapped tile, whose slug is one path segment', async () => {
+    const slug = 'a/b c';
+    const { get, router } = await setup({ first: { items: [post(slug)], more: false, page: 1 } });
+    get.mockResolvedValueOnce({
+      data: { slug, title: 'Title a/b c', body: '## Heading\n\nSee https://club.dz/x.' },
+    });
+
+    fireEvent.press(screen.getByLabelText('Title a/b c'));
+
+    await waitFor(() => expect(screen.getByText('Heading')).toBeTruthy());
+    expect(get).toHaveBeenCalledWith('/news/a%2Fb%20c');
+    expect(router.getSearchParams()).toEqual({ slug });
+  });
+
+  it('opens the links of an article outside the app', async () => {
+    const { links } = await setup({
+      initialUrl: '/news/derby',
+      answer: (g) =>
+        g.mockResolvedValueOnce({
+          data: { slug: 'derby', title: 'Derby', body: 'Tickets: https://club.dz/t.' },
+        }),
+    });
+
+    fireEvent.press(await screen.findByRole('link', { name: 'https://club.dz/t' }));
+
+    expect(links.opened).toEqual(['https://club.dz/t']);
+  });
+});
