@@ -98,7 +98,8 @@ function AppFrame({ children }: { children: ReactNode }) {
   );
   const title = club?.name || config.clubCode;
 
-  useEffect(() => applyLanguageDirection(language, direction), [language, direction]);
+  // Before the children render: text fields read the platform's direction while they render.
+  useMemo(() => applyLanguageDirection(language, direction), [language, direction]);
   useEffect(() => applyAppTitle(title), [title]);
   usePushStartup((text) => {
     if (messageHostMounted()) showMessage(text);

@@ -96,7 +96,7 @@ function clubLogo(): Buffer {
   });
 }
 
-const PALETTES: Array<[string, string]> = [
+const PALETTES: [string, string][] = [
   ['#0b6e4f', '#f2c14e'],
   ['#12355b', '#0b6e4f'],
   ['#7a1f2b', '#f2c14e'],

@@ -16,7 +16,7 @@ describe('password sign-in', () => {
     assert.equal(typeof me.json.data.google_wallet, 'boolean');
   });
 
-  const refusals: Array<[string, Record<string, unknown>, number, string]> = [
+  const refusals: [string, Record<string, unknown>, number, string][] = [
     ['wrong password', { email: 'amina@example.com', password: 'nope' }, 401, 'invalid_credentials'],
     ['unknown fan', { email: 'nobody@example.com', password: DEMO_PASSWORD }, 401, 'invalid_credentials'],
     ['code-only fan', { email: 'sara@example.com', password: DEMO_PASSWORD }, 401, 'invalid_credentials'],

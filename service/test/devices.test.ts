@@ -64,7 +64,7 @@ describe('devices', () => {
     assert.equal(dev[0].email, 'sara@example.com');
   });
 
-  const refusals: Array<[string, string, Record<string, unknown>, number, string]> = [
+  const refusals: [string, string, Record<string, unknown>, number, string][] = [
     ['no token sent', '/devices', { platform: 'android' }, 422, 'token'],
     ['unknown topic', '/devices/preferences', { token: TOKEN, topics: ['weather'] }, 422, 'topics'],
     ['topics not a list', '/devices/preferences', { token: TOKEN, topics: 'news' }, 422, 'topics'],

@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosError,
+  create,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
@@ -62,8 +63,8 @@ export class ApiClient {
       timeout: 30_000,
       maxRedirects: 5,
     };
-    this._dio = axios.create(base);
-    this._refreshDio = axios.create(base);
+    this._dio = create(base);
+    this._refreshDio = create(base);
     this._dio.interceptors.request.use((req) => this.requestQueue.run(() => this._onRequest(req)));
     this._dio.interceptors.response.use(undefined, (err: unknown) =>
       this.errorQueue.run(() => this._onError(err)),

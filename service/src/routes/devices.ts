@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, fieldError } from '../errors';
 import { isLocale, type FieldMessage, type Locale } from '../i18n';
 import { bodyOf, localeOf, optionalFan, requireFan, textMember, type Ctx } from '../http';
-import { DEFAULT_TOPICS, TOPICS, type Device } from '../store';
-import type { Fan } from '../store';
+import { DEFAULT_TOPICS, TOPICS, type Device , Fan } from '../store';
 
 const PLATFORMS = new Set(['android', 'ios', 'web']);
 const TOKEN_MAX = 4096;
