@@ -47,6 +47,12 @@ function manualTimers() {
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
+/** Waits for requests that travel over loopback; a loaded machine may take a while. */
+async function until(done: () => boolean, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!done() && Date.now() < end) await flush();
+}
+
 function setup(
   push: MemoryPushOptions = {},
   o: { signedIn?: boolean; prefs?: Record<string, string> } = {},
@@ -119,7 +125,7 @@ describe('registering after sign-in', () => {
     expect(fake.tokenListeners).toBe(1); // only the lasting subscription of start
 
     fake.issueToken('late');
-    await flush();
+    await until(() => deviceCalls().length === 1);
     expect(deviceCalls().map((s) => JSON.parse(s.body).token)).toEqual(['late']);
 
     // A token issued while nobody is signed in is only kept, then used by the next sign-in.
@@ -144,7 +150,7 @@ describe('registering after sign-in', () => {
   it('registers a fan restored at start once the restore is over', async () => {
     const { service } = setup({ tokenOnRegister: 'tok-3' });
     await service.start(jest.fn(), jest.fn());
-    await flush();
+    await until(() => deviceCalls().length === 2);
     // Once by the token subscription, once by the registration itself.
     expect(deviceCalls().map((s) => s.path)).toEqual(['/devices', '/devices']);
   });
