@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { fixtureSides, type Fixture } from '@/api/fixtures';
+import { TapCard } from '@/screens/tap-card';
 import { useClub } from '@/state/club';
 import { useFormats } from '@/state/formats';
 import { useL10n } from '@/state/services-context';
@@ -30,10 +31,8 @@ export function FixtureCard({ fixture, onTap }: FixtureCardProps) {
   const centre = sides.score ? `${sides.score[0]} - ${sides.score[1]}` : t.fixtureVs;
 
   return (
-    <Card
-      mode="elevated"
+    <TapCard
       onPress={onTap}
-      accessibilityRole={onTap ? 'button' : undefined}
       accessibilityLabel={[fixture.competition, sides.home, centre, sides.away, footer]
         .filter((part) => part !== '')
         .join(', ')}
@@ -85,7 +84,7 @@ export function FixtureCard({ fixture, onTap }: FixtureCardProps) {
           </Text>
         ) : null}
       </Card.Content>
-    </Card>
+    </TapCard>
   );
 }
 

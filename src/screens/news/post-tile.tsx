@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { PostCard } from '@/api/news';
+import { TapCard } from '@/screens/tap-card';
 import { useFormats } from '@/state/formats';
 import { useAppTheme } from '@/ui/theme';
 import { NetImage } from '@/ui/widgets';
@@ -16,10 +17,8 @@ export function PostTile({ post }: { post: PostCard }) {
   const title = directed(post.title);
   const summary = post.summary !== undefined ? directed(post.summary) : undefined;
   return (
-    <Card
-      mode="elevated"
+    <TapCard
       onPress={() => router.push({ pathname: '/news/[slug]', params: { slug: post.slug } })}
-      accessibilityRole="button"
       accessibilityLabel={post.title}
       style={styles.card}
     >
@@ -39,7 +38,7 @@ export function PostTile({ post }: { post: PostCard }) {
           </Text>
         ) : null}
       </View>
-    </Card>
+    </TapCard>
   );
 }
 

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { sponsorLink, type Sponsor } from '@/api/sponsors';
+import { TapCard } from '@/screens/tap-card';
 import { useL10n, useServices } from '@/state/services-context';
 import { isolated } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';
@@ -17,11 +18,11 @@ export function PresentedBy({ sponsor }: { sponsor: Sponsor }) {
   const uri = sponsorLink(sponsor);
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <Card
+    <TapCard
       mode="outlined"
       style={styles.card}
       onPress={uri ? () => void openSponsor(links, uri) : undefined}
-      accessibilityRole={uri ? 'link' : undefined}
+      accessibilityRole="link"
       accessibilityLabel={`${t.sponsorsPresentedBy} ${sponsor.name}`}
     >
       <View style={styles.row}>
@@ -42,7 +43,7 @@ export function PresentedBy({ sponsor }: { sponsor: Sponsor }) {
         </Text>
         {uri ? <MaterialCommunityIcons name="open-in-new" size={18} color={muted} /> : null}
       </View>
-    </Card>
+    </TapCard>
   );
 }
 

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { sponsorLink, type Sponsor } from '@/api/sponsors';
 import type { LinkOpener } from '@/platform/link-opener';
+import { TapCard } from '@/screens/tap-card';
 import { useL10n, useServices } from '@/state/services-context';
 import { useSponsors } from '@/state/sponsors';
 import { useAppTheme } from '@/ui/theme';
@@ -44,12 +45,11 @@ function SponsorCard({ sponsor }: { sponsor: Sponsor }) {
   const uri = sponsorLink(sponsor);
   const showLogo = sponsor.logoUrl !== undefined && !logoFailed;
   return (
-    <Card
+    <TapCard
       mode="outlined"
       style={styles.card}
       onPress={uri ? () => void openSponsor(links, uri) : undefined}
-      accessible
-      accessibilityRole={uri ? 'link' : undefined}
+      accessibilityRole="link"
       accessibilityLabel={sponsor.name}
     >
       <View style={styles.cardInner} importantForAccessibility="no-hide-descendants">
@@ -72,15 +72,15 @@ function SponsorCard({ sponsor }: { sponsor: Sponsor }) {
           </Text>
         )}
       </View>
-    </Card>
+    </TapCard>
   );
 }
 
 const styles = StyleSheet.create({
   strip: { height: 88, flexGrow: 0 },
   row: { paddingHorizontal: 16, gap: 12 },
-  card: { width: 128, height: 88 },
-  cardInner: { flex: 1, padding: 12, alignItems: 'center', justifyContent: 'center' },
+  card: { width: 128 },
+  cardInner: { height: 86, padding: 12, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '100%', height: '100%' },
   name: { textAlign: 'center' },
 });
