@@ -38,5 +38,5 @@ export function useScrollPlace<T>() {
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (focused.current && !hidden.current) offset.current = e.nativeEvent.contentOffset.y;
   }, []);
-  return { ref, onLayout, onScroll, scrollEventThrottle: 100 };
+  return { ref, onLayout, onScroll, scrollEventThrottle: 16 };
 }
