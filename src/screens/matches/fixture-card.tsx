@@ -2,12 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { fixtureSides, type Fixture } from '@/api/fixtures';
-import { TapCard } from '@/screens/tap-card';
+import { TapCard , LivePill, Pill } from '@/ui/widgets';
 import { useClub } from '@/state/club';
 import { useFormats } from '@/state/formats';
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { LivePill, Pill } from '@/ui/widgets';
 
 export interface FixtureCardProps {
   fixture: Fixture;

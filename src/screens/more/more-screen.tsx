@@ -43,14 +43,25 @@ export function MoreScreen() {
             accessibilityRole="button"
             accessibilityLabel={entry.label(t)}
             onPress={() => open(entry)}
-            style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+            style={({ pressed }) => [
+              styles.row,
+              pressed && { backgroundColor: theme.colors.surfaceVariant },
+            ]}
           >
-            <MaterialCommunityIcons name={entry.icon} size={24} color={theme.colors.onSurfaceVariant} />
+            <MaterialCommunityIcons
+              name={entry.icon}
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+            />
             <Text
               style={[
                 theme.fonts.bodyLarge,
                 styles.label,
-                { color: theme.colors.onSurface, writingDirection: direction, textAlign: rtl ? 'right' : 'left' },
+                {
+                  color: theme.colors.onSurface,
+                  writingDirection: direction,
+                  textAlign: rtl ? 'right' : 'left',
+                },
               ]}
             >
               {entry.label(t)}
@@ -83,7 +94,13 @@ export function MoreScreen() {
 
 const styles = StyleSheet.create({
   body: { paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, gap: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    gap: 16,
+  },
   label: { flex: 1 },
   divider: { marginVertical: 8 },
   signIn: { paddingHorizontal: 16, paddingTop: 16 },

@@ -8,9 +8,8 @@ import { useFormats } from '@/state/formats';
 import { useArticleQuery } from '@/state/news';
 import { useServices } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { AsyncBody, NetImage } from '@/ui/widgets';
+import { AsyncBody, NetImage , PageBar } from '@/ui/widgets';
 import { directed } from './directed';
-import { PageBar } from './page-bar';
 
 /** The article of the slug in the path. */
 export function ArticleScreen() {
@@ -36,7 +35,7 @@ function Article({ post }: { post: PostCard }) {
     <ScrollView>
       {post.coverUrl ? (
         <View style={styles.cover}>
-          <NetImage url={post.coverUrl} fit="cover" style={StyleSheet.absoluteFill} />
+          <NetImage address={post.coverUrl} fit="cover" style={StyleSheet.absoluteFill} />
         </View>
       ) : null}
       <View style={styles.content}>

@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PostCard } from '@/api/news';
-import { TapCard } from '@/screens/tap-card';
+import { TapCard , NetImage } from '@/ui/widgets';
 import { useFormats } from '@/state/formats';
 import { useAppTheme } from '@/ui/theme';
-import { NetImage } from '@/ui/widgets';
 import { directed } from './directed';
 
 /** The card of one post; a tap opens its article. */
@@ -24,7 +23,7 @@ export function PostTile({ post }: { post: PostCard }) {
     >
       {post.coverUrl ? (
         <View style={styles.cover}>
-          <NetImage url={post.coverUrl} fit="cover" style={StyleSheet.absoluteFill} />
+          <NetImage address={post.coverUrl} fit="cover" style={StyleSheet.absoluteFill} />
         </View>
       ) : null}
       <View style={styles.content}>

@@ -21,7 +21,12 @@ export function ShellTabBar({ state, navigation }: BottomTabBarProps) {
       accessibilityRole="tablist"
       style={[
         styles.bar,
-        { height: bar.height + insets.bottom, paddingBottom: insets.bottom, backgroundColor: bar.background, direction },
+        {
+          height: bar.height + insets.bottom,
+          paddingBottom: insets.bottom,
+          backgroundColor: bar.background,
+          direction,
+        },
       ]}
     >
       {state.routes.map((route, index) => {
@@ -31,7 +36,11 @@ export function ShellTabBar({ state, navigation }: BottomTabBarProps) {
         const label = tab.label(t);
         const colour = focused ? bar.iconSelected : bar.icon;
         const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
           if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
         };
         return (
@@ -44,11 +53,19 @@ export function ShellTabBar({ state, navigation }: BottomTabBarProps) {
             style={styles.item}
           >
             <View style={[styles.indicator, focused && { backgroundColor: bar.indicator }]}>
-              <MaterialCommunityIcons name={focused ? tab.selectedIcon : tab.icon} size={24} color={colour} />
+              <MaterialCommunityIcons
+                name={focused ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={colour}
+              />
             </View>
             <Text
               numberOfLines={1}
-              style={[bar.labelStyle, styles.label, { color: focused ? bar.iconSelected : bar.icon, writingDirection: direction }]}
+              style={[
+                bar.labelStyle,
+                styles.label,
+                { color: focused ? bar.iconSelected : bar.icon, writingDirection: direction },
+              ]}
             >
               {label}
             </Text>
@@ -61,7 +78,20 @@ export function ShellTabBar({ state, navigation }: BottomTabBarProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingTop: 6, paddingBottom: 6 },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingTop: 6,
+    paddingBottom: 6,
+  },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { textAlign: 'center' },
 });

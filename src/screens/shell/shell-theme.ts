@@ -8,5 +8,9 @@ export interface ShellColours {
 
 export function useShellColours(): ShellColours {
   const theme = useAppTheme();
-  return { theme, navigationBar: theme.velmora.navigationBar, pageBackground: theme.velmora.pageBackground };
+  return {
+    theme,
+    navigationBar: theme.velmora.navigationBar,
+    pageBackground: theme.velmora.pageBackground,
+  };
 }

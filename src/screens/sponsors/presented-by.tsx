@@ -1,13 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { sponsorLink, type Sponsor } from '@/api/sponsors';
-import { TapCard } from '@/screens/tap-card';
+import { TapCard , NetImage } from '@/ui/widgets';
 import { useL10n, useServices } from '@/state/services-context';
 import { isolated } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';
-import { NetImage } from '@/ui/widgets';
 import { openSponsor } from './sponsors-strip';
 
 /** The "Presented by" banner of a sponsored section. */
@@ -31,7 +30,7 @@ export function PresentedBy({ sponsor }: { sponsor: Sponsor }) {
         </Text>
         {sponsor.logoUrl ? (
           <View style={styles.logo}>
-            <NetImage url={sponsor.logoUrl} fit="contain" style={StyleSheet.absoluteFill} />
+            <NetImage address={sponsor.logoUrl} fit="contain" style={StyleSheet.absoluteFill} />
           </View>
         ) : null}
         <Text

@@ -5,11 +5,10 @@ import { Text } from 'react-native-paper';
 
 import { sponsorLink, type Sponsor } from '@/api/sponsors';
 import type { LinkOpener } from '@/platform/link-opener';
-import { TapCard } from '@/screens/tap-card';
+import { TapCard , SectionTitle } from '@/ui/widgets';
 import { useL10n, useServices } from '@/state/services-context';
 import { useSponsors } from '@/state/sponsors';
 import { useAppTheme } from '@/ui/theme';
-import { SectionTitle } from '@/ui/widgets';
 
 /** Hands the sponsor's address to the phone's browser (or the app registered for it). */
 export async function openSponsor(links: LinkOpener, uri: string): Promise<void> {

@@ -24,23 +24,19 @@ export function asyncView<T>(value: AsyncValue<T>): AsyncView<T> {
   return value.data !== undefined ? { kind: 'data', data: value.data } : { kind: 'loading' };
 }
 
-export type AsyncBodyProps<T> = {
+export interface AsyncBodyProps<T> {
   value: AsyncValue<T>;
-  /** Retry from the error view; defaults to refetching the value. `onRetry` is the same. */
+  builder: (data: T) => ReactNode;
+  /** Retry from the error view; defaults to refetching the value. */
   retry?: () => void;
-  onRetry?: () => void;
-} & (
-  | { builder: (data: T) => ReactNode; children?: undefined }
-  | { children: (data: T) => ReactNode; builder?: undefined }
-);
+}
 
 export function AsyncBody<T>(props: AsyncBodyProps<T>) {
   const { value } = props;
   const view = asyncView(value);
-  const build = props.builder ?? props.children;
-  if (view.kind === 'data') return <>{build(view.data)}</>;
+  if (view.kind === 'data') return <>{props.builder(view.data)}</>;
   if (view.kind === 'error') {
-    const retry = props.retry ?? props.onRetry ?? (() => void value.refetch());
+    const retry = props.retry ?? (() => void value.refetch());
     return <ErrorState error={view.error} onRetry={retry} />;
   }
   return <LoadingState />;

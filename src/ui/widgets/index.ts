@@ -13,3 +13,5 @@ export { Refreshable, useRefreshControl } from './refreshable';
 export { SectionTitle } from './section-title';
 export { EmptyState, ErrorState, LoadingState, type IconName } from './states';
 export { errorText, methodLabel, statusLabel } from '@/ui/labels';
+export { PageBar } from './page-bar';
+export { TapCard, type TapCardProps } from './tap-card';

@@ -10,8 +10,6 @@ import type { IconName } from './states';
 export interface NetImageProps {
   /** As the service gives it: absolute, or a path on the service's site. */
   address?: string | null;
-  /** Same as `address`. */
-  url?: string | null;
   fit?: ImageContentFit;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
@@ -21,16 +19,14 @@ export interface NetImageProps {
 /** A cached network image; a placeholder box when there is no address or it fails to load. */
 export function NetImage({
   address,
-  url,
   fit = 'cover',
   icon = 'image-outline',
   style,
   accessibilityLabel,
 }: NetImageProps) {
-  const given = address ?? url;
   const theme = useAppTheme();
   const { config } = useServices();
-  const uri = given ? config.resolve(given) : undefined;
+  const uri = address ? config.resolve(address) : undefined;
   // Remember which address failed, so a new address gets its own try.
   const [failed, setFailed] = useState<string | undefined>(undefined);
 

@@ -88,9 +88,10 @@ describe('AsyncBody', () => {
 
   it('keeps the old list on screen while a refresh runs', async () => {
     await renderInApp(
-      <AsyncBody value={value({ status: 'success', data: ['Derby', 'Cup'], isFetching: true })}>
-        {list}
-      </AsyncBody>,
+      <AsyncBody
+        value={value({ status: 'success', data: ['Derby', 'Cup'], isFetching: true })}
+        builder={list}
+      />,
     );
     expect(await screen.findByText('Derby, Cup')).toBeTruthy();
     expect(screen.queryByLabelText('جارٍ التحميل…')).toBeNull();
@@ -99,9 +100,10 @@ describe('AsyncBody', () => {
   it('shows the error view with retry when a reload failed and none runs', async () => {
     const refetch = jest.fn(async () => undefined);
     await renderInApp(
-      <AsyncBody value={value({ status: 'error', error: failure, data: ['Derby'], refetch })}>
-        {list}
-      </AsyncBody>,
+      <AsyncBody
+        value={value({ status: 'error', error: failure, data: ['Derby'], refetch })}
+        builder={list}
+      />,
     );
     expect(await screen.findByText('The table is being updated.')).toBeTruthy();
     expect(screen.queryByText('Derby')).toBeNull();
