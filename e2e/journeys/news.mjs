@@ -169,7 +169,12 @@ function listJourney(locale) {
       await page.waitForURL((u) => u.pathname === '/news');
       await byLabel(page, mixed.title).waitFor();
       const list = await listScroller(page, mixed.title);
-      const after = await list.evaluate((el) => el.scrollTop);
+      // The place comes back a frame after the page shows again; give it a moment.
+      let after = await list.evaluate((el) => el.scrollTop);
+      for (let i = 0; i < 30 && Math.abs(after - scrollTop) >= 2; i++) {
+        await page.waitForTimeout(100);
+        after = await list.evaluate((el) => el.scrollTop);
+      }
       check(
         Math.abs(after - scrollTop) < 2,
         `the list scrolled from ${scrollTop} to ${after} on the way back`,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { fixtureSides, type Fixture } from '@/api/fixtures';
-import { TapCard , LivePill, Pill } from '@/ui/widgets';
+import { TapCard, LivePill, Pill } from '@/ui/widgets';
 import { useClub } from '@/state/club';
 import { useFormats } from '@/state/formats';
 import { useL10n } from '@/state/services-context';

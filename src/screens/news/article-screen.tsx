@@ -8,7 +8,7 @@ import { useFormats } from '@/state/formats';
 import { useArticleQuery } from '@/state/news';
 import { useServices } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { AsyncBody, NetImage , PageBar } from '@/ui/widgets';
+import { AsyncBody, NetImage, PageBar } from '@/ui/widgets';
 import { directed } from './directed';
 
 /** The article of the slug in the path. */

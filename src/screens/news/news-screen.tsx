@@ -8,7 +8,7 @@ import type { PostCard } from '@/api/news';
 import { useNewsController, useNewsQuery } from '@/state/news';
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { AsyncBody, EmptyState, Refreshable, useRefreshControl , PageBar } from '@/ui/widgets';
+import { AsyncBody, EmptyState, Refreshable, useRefreshControl, PageBar } from '@/ui/widgets';
 import { PostTile } from './post-tile';
 import { useScrollPlace } from './use-scroll-place';
 

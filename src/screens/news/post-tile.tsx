@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PostCard } from '@/api/news';
-import { TapCard , NetImage } from '@/ui/widgets';
+import { TapCard, NetImage } from '@/ui/widgets';
 import { useFormats } from '@/state/formats';
 import { useAppTheme } from '@/ui/theme';
 import { directed } from './directed';

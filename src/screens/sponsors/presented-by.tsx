@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { sponsorLink, type Sponsor } from '@/api/sponsors';
-import { TapCard , NetImage } from '@/ui/widgets';
+import { TapCard, NetImage } from '@/ui/widgets';
 import { useL10n, useServices } from '@/state/services-context';
 import { isolated } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { sponsorLink, type Sponsor } from '@/api/sponsors';
 import type { LinkOpener } from '@/platform/link-opener';
-import { TapCard , SectionTitle } from '@/ui/widgets';
+import { TapCard, SectionTitle } from '@/ui/widgets';
 import { useL10n, useServices } from '@/state/services-context';
 import { useSponsors } from '@/state/sponsors';
 import { useAppTheme } from '@/ui/theme';

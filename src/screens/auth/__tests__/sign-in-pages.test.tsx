@@ -1,18 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
-import { SecureTokenStore } from '@/auth/token-store';
-import { AppConfig } from '@/config/app-config';
-import { memorySecureStorage } from '@/platform/memory-secure-storage';
-import { memoryPrefs } from '@/platform/prefs';
 import { memoryPush } from '@/platform/push-memory';
-import { createServices, type AppServices } from '@/state/services';
-import { ServicesProvider } from '@/state/services-context';
-import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '@/ui/theme';
+import type { AppServices } from '@/state/services';
+import { screenWrapper, testServices } from '@/testing/screen-harness';
 import { CodeScreen, RegisterScreen, SignInScreen, validateEmail } from '..';
 
 const session = {
@@ -21,18 +13,12 @@ const session = {
   expires_in: 3600,
   user: { id: 5, email: 'amina@example.com' },
 };
-const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, { direction: 'ltr' });
 const twoFactor = () =>
   new ApiException('two_factor_required', 'Enter your authenticator code', 401);
 
 async function setup(initialUrl: string) {
   const push = memoryPush({ tokenOnRegister: 'tok' });
-  const services: AppServices = createServices({
-    config: new AppConfig('TAVR', 'http://127.0.0.1:9', '#0b6e4f'),
-    prefs: memoryPrefs({ 'velmora.locale': 'en' }),
-    tokenStore: new SecureTokenStore(memorySecureStorage()),
-    pushPlatform: push.platform,
-  });
+  const services: AppServices = testServices({ pushPlatform: push.platform });
   await services.locale.restored;
   // The service's answers; the controller and the pages run for real.
   const api = {
@@ -42,13 +28,7 @@ async function setup(initialUrl: string) {
     register: jest.spyOn(services.clubApi, 'register').mockResolvedValue(undefined),
   };
   const registered = jest.spyOn(services.push, 'registerAfterSignIn').mockResolvedValue(undefined);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ServicesProvider services={services}>
-      <QueryClientProvider client={services.queryClient}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
-      </QueryClientProvider>
-    </ServicesProvider>
-  );
+  const wrapper = screenWrapper(services);
   const router = renderRouter(
     {
       _layout: () => <Stack />,

@@ -1,44 +1,22 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { readFixture } from '@/api/fixtures';
 import type { JsonObject } from '@/api/json';
 import { readClub } from '@/api/models';
-import { SecureTokenStore } from '@/auth/token-store';
-import { AppConfig } from '@/config/app-config';
-import { memorySecureStorage } from '@/platform/memory-secure-storage';
-import { memoryPrefs } from '@/platform/prefs';
-import { memoryPush } from '@/platform/push-memory';
 import { keys } from '@/state/keys';
-import { createServices } from '@/state/services';
-import { ServicesProvider } from '@/state/services-context';
-import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '@/ui/theme';
+import { screenWrapper, testServices } from '@/testing/screen-harness';
 import { FixtureCard } from '../fixture-card';
 
-const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, { direction: 'ltr' });
-
 async function show(json: JsonObject, onTap?: () => void) {
-  const services = createServices({
-    config: new AppConfig('TAVR', 'http://127.0.0.1:9', '#0b6e4f'),
-    prefs: memoryPrefs({ 'velmora.locale': 'en' }),
-    tokenStore: new SecureTokenStore(memorySecureStorage()),
-    pushPlatform: memoryPush().platform,
-  });
+  const services = testServices();
   await services.locale.restored;
   services.queryClient.setQueryData(
     keys.club,
     readClub({ name: 'Velmora Club', short_name: 'VEL' }),
   );
-  render(
-    <ServicesProvider services={services}>
-      <QueryClientProvider client={services.queryClient}>
-        <PaperProvider theme={theme}>
-          <FixtureCard fixture={readFixture(json)} onTap={onTap} />
-        </PaperProvider>
-      </QueryClientProvider>
-    </ServicesProvider>,
-  );
+  render(<FixtureCard fixture={readFixture(json)} onTap={onTap} />, {
+    wrapper: screenWrapper(services),
+  });
 }
 
 /** The card's texts in the order they are laid out (start side first). */

@@ -1,30 +1,20 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import type { Page } from '@/api/models';
 import { readPostCard, type PostCard } from '@/api/news';
-import { SecureTokenStore } from '@/auth/token-store';
-import { AppConfig } from '@/config/app-config';
 import { memoryLinkOpener } from '@/platform/link-opener';
-import { memorySecureStorage } from '@/platform/memory-secure-storage';
-import { memoryPrefs } from '@/platform/prefs';
-import { memoryPush } from '@/platform/push-memory';
 import { keys } from '@/state/keys';
-import { createServices } from '@/state/services';
-import { ServicesProvider } from '@/state/services-context';
-import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '@/ui/theme';
+import type { AppServices } from '@/state/services';
+import { screenWrapper, testServices } from '@/testing/screen-harness';
 import { ArticleScreen, NewsScreen } from '..';
 
-const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, { direction: 'ltr' });
 const post = (slug: string, extra: object = {}) =>
   readPostCard({ slug, title: `Title ${slug}`, ...extra });
 const page1: Page<PostCard> = { items: [post('a1'), post('a2')], more: true, page: 1 };
 
-type Get = jest.SpiedFunction<ReturnType<typeof createServices>['apiClient']['get']>;
+type Get = jest.SpiedFunction<AppServices['apiClient']['get']>;
 
 async function setup({
   first = page1 as Page<PostCard> | null,
@@ -32,26 +22,14 @@ async function setup({
   answer = (_get: Get) => {},
 } = {}) {
   const links = memoryLinkOpener();
-  const services = createServices({
-    config: new AppConfig('TAVR', 'http://127.0.0.1:9', '#0b6e4f'),
-    prefs: memoryPrefs({ 'velmora.locale': 'en' }),
-    tokenStore: new SecureTokenStore(memorySecureStorage()),
-    pushPlatform: memoryPush().platform,
-    links,
-  });
+  const services = testServices({ links });
   await services.locale.restored;
   services.queryClient.setQueryData(keys.club, null);
   if (first) services.queryClient.setQueryData(keys.news, first);
   // The service, as the client sees it: everything else runs for real.
   const get = jest.spyOn(services.apiClient, 'get');
   answer(get);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ServicesProvider services={services}>
-      <QueryClientProvider client={services.queryClient}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
-      </QueryClientProvider>
-    </ServicesProvider>
-  );
+  const wrapper = screenWrapper(services);
   const router = renderRouter(
     {
       _layout: () => <Stack />,

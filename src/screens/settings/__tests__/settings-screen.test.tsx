@@ -1,22 +1,14 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { SecureTokenStore } from '@/auth/token-store';
 import { Tokens } from '@/auth/tokens';
-import { AppConfig } from '@/config/app-config';
 import { memorySecureStorage } from '@/platform/memory-secure-storage';
 import { memoryPrefs } from '@/platform/prefs';
 import { memoryPush } from '@/platform/push-memory';
 import { FCM_TOKEN_KEY } from '@/push/push-service';
-import { createServices } from '@/state/services';
-import { ServicesProvider } from '@/state/services-context';
-import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '@/ui/theme';
+import { screenWrapper, testServices } from '@/testing/screen-harness';
 import { SettingsScreen } from '..';
-
-const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, { direction: 'ltr' });
 
 async function setup({ signedIn = true, available = true } = {}) {
   const storage = memorySecureStorage();
@@ -25,8 +17,7 @@ async function setup({ signedIn = true, available = true } = {}) {
     storage.data.set('velmora.tokens', JSON.stringify(tokens.toJson()));
   }
   const prefs = memoryPrefs({ 'velmora.locale': 'en', [FCM_TOKEN_KEY]: 'tok' });
-  const services = createServices({
-    config: new AppConfig('TAVR', 'http://127.0.0.1:9', '#0b6e4f'),
+  const services = testServices({
     prefs,
     tokenStore: new SecureTokenStore(storage),
     pushPlatform: memoryPush({ available }).platform,
@@ -44,13 +35,7 @@ async function setup({ signedIn = true, available = true } = {}) {
   const unregister = jest.spyOn(services.push, 'unregister').mockResolvedValue(undefined);
   await services.locale.restored;
   await services.auth.start();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ServicesProvider services={services}>
-      <QueryClientProvider client={services.queryClient}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
-      </QueryClientProvider>
-    </ServicesProvider>
-  );
+  const wrapper = screenWrapper(services);
   const router = renderRouter(
     { _layout: () => <Stack />, settings: SettingsScreen, home: () => null },
     { initialUrl: '/settings', wrapper },

@@ -1,43 +1,22 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { readSponsor } from '@/api/sponsors';
-import { SecureTokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
 import { memoryLinkOpener } from '@/platform/link-opener';
-import { memorySecureStorage } from '@/platform/memory-secure-storage';
-import { memoryPrefs } from '@/platform/prefs';
-import { memoryPush } from '@/platform/push-memory';
-import { createServices } from '@/state/services';
-import { ServicesProvider } from '@/state/services-context';
-import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '@/ui/theme';
+import { screenWrapper, testServices } from '@/testing/screen-harness';
 import { PresentedBy, SponsorsStrip } from '..';
-
-const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, { direction: 'ltr' });
 
 async function setup(answer: () => Promise<unknown>, view = <SponsorsStrip placement="home" />) {
   const links = memoryLinkOpener();
-  const services = createServices({
+  const services = testServices({
     config: new AppConfig('TAVR', 'https://club.example', '#0b6e4f'),
-    prefs: memoryPrefs({ 'velmora.locale': 'en' }),
-    tokenStore: new SecureTokenStore(memorySecureStorage()),
-    pushPlatform: memoryPush().platform,
     links,
   });
   await services.locale.restored;
   const get = jest.spyOn(services.apiClient, 'get').mockImplementation(answer);
-  render(
-    <ServicesProvider services={services}>
-      <QueryClientProvider client={services.queryClient}>
-        <PaperProvider theme={theme}>
-          <View testID="host">{view}</View>
-        </PaperProvider>
-      </QueryClientProvider>
-    </ServicesProvider>,
-  );
+  render(<View testID="host">{view}</View>, { wrapper: screenWrapper(services) });
   return { get, links };
 }
 
