@@ -107,7 +107,14 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
               return (
                 <View
                   key={i}
-                  style={{ flexDirection: 'row', marginBottom: ITEM_GAP, direction: dir }}
+                  // A gap, not a start/end margin: the web toolkit resolves those by the page's
+                  // direction, not the item's own.
+                  style={{
+                    flexDirection: 'row',
+                    columnGap: BULLET_GAP,
+                    marginBottom: ITEM_GAP,
+                    direction: dir,
+                  }}
                 >
                   <View
                     style={{
@@ -115,7 +122,6 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
                       height: BULLET_SIZE,
                       borderRadius: BULLET_SIZE / 2,
                       marginTop: BULLET_TOP,
-                      marginEnd: BULLET_GAP,
                       backgroundColor: theme.colors.primary,
                     }}
                   />
