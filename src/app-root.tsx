@@ -98,8 +98,7 @@ function AppFrame({ children }: { children: ReactNode }) {
   );
   const title = club?.name || config.clubCode;
 
-  // Before the children render: text fields read the platform's direction while they render.
-  useMemo(() => applyLanguageDirection(language, direction), [language, direction]);
+  useEffect(() => applyLanguageDirection(language, direction), [language, direction]);
   useEffect(() => applyAppTitle(title), [title]);
   usePushStartup((text) => {
     if (messageHostMounted()) showMessage(text);
