@@ -1,17 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { useServices } from '@/state/services-context';
 import { useClub } from '@/state/club';
+import { useServices } from '@/state/services-context';
+import { useAppTheme } from '@/ui/theme';
+import { ClubLogo } from '@/ui/widgets';
 
-/** The club's name in its colours. */
+/** The club's name and logo in its colours. */
 export function ClubHeaderScreen() {
   const { config } = useServices();
   const club = useClub();
+  const theme = useAppTheme();
   const primary = club?.primary ?? config.primaryColor;
   const secondary = club?.secondary ?? '#f2c14e';
   return (
     <View style={[styles.root, { backgroundColor: primary }]}>
-      <Text accessibilityRole="header" style={[styles.name, { color: secondary }]}>
+      <ClubLogo club={club} size={96} />
+      <Text
+        variant="headlineSmall"
+        accessibilityRole="header"
+        style={[styles.name, { color: secondary, writingDirection: theme.velmora.direction }]}
+      >
         {club?.name ?? config.clubCode}
       </Text>
     </View>
@@ -19,6 +28,6 @@ export function ClubHeaderScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  name: { fontWeight: '700', textAlign: 'center' },
 });
