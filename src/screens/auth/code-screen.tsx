@@ -9,7 +9,7 @@ import { queryText } from '@/router/params';
 import { useServices, useL10n } from '@/state/services-context';
 import { showError, showMessage } from '@/ui/widgets';
 import { PageFrame } from './page-frame';
-import { ErrorLine, OtpField, useStillShown } from './form-pieces';
+import { ErrorLine, OtpField, showSignInFailure, SubmitButton, useStillShown } from './form-pieces';
 import { afterSignIn } from './validate-email';
 
 const CODE_LENGTH = 6;
@@ -40,12 +40,7 @@ export function CodeScreen() {
       await push.registerAfterSignIn();
       if (shown()) router.replace(afterSignIn(from));
     } catch (e) {
-      if (e instanceof ApiException) {
-        setError(e);
-        if (e.code === 'two_factor_required') setNeedsOtp(true);
-      } else if (shown()) {
-        showError(e);
-      }
+      showSignInFailure(e, { setError, setNeedsOtp, shown });
     } finally {
       if (shown()) setBusy(false);
     }
@@ -95,17 +90,7 @@ export function CodeScreen() {
       />
       {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
       {error !== undefined ? <ErrorLine error={error} /> : null}
-      <Button
-        mode="contained"
-        onPress={() => void verify(code)}
-        disabled={busy}
-        loading={busy}
-        accessibilityLabel={t.authContinue}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-      >
-        {busy ? '' : t.authContinue}
-      </Button>
+      <SubmitButton label={t.authContinue} busy={busy} onPress={() => void verify(code)} />
       <Button mode="text" onPress={resend} accessibilityLabel={t.authResend} style={styles.resend}>
         {t.authResend}
       </Button>
@@ -125,7 +110,5 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     letterSpacing: 12,
   },
-  submit: { marginTop: 24 },
-  submitContent: { height: 48 },
   resend: { marginTop: 8 },
 });

@@ -1,8 +1,17 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { HelperText, Text, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
+import {
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  useTheme,
+  type TextInputProps,
+} from 'react-native-paper';
 
+import { ApiException } from '@/api/api-exception';
 import { useL10n } from '@/state/services-context';
+import { showError } from '@/ui/widgets';
 import { errorText } from '@/ui/labels';
 
 /** False once the page has gone, so late answers change nothing. */
@@ -96,4 +105,51 @@ const styles = StyleSheet.create({
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   explain: { marginTop: 16 },
   error: { marginTop: 12, fontWeight: '600' },
+});
+
+/** The page's main action: disabled with a spinner while its request runs. */
+export function SubmitButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={busy}
+      loading={busy}
+      accessibilityLabel={label}
+      style={pieceStyles.submit}
+      contentStyle={pieceStyles.submitContent}
+    >
+      {busy ? '' : label}
+    </Button>
+  );
+}
+
+/** A failed sign-in step: the service's error goes inline (and may ask for the authenticator). */
+export function showSignInFailure(
+  e: unknown,
+  page: {
+    setError: (e: ApiException) => void;
+    setNeedsOtp: (v: boolean) => void;
+    shown: () => boolean;
+  },
+): void {
+  if (e instanceof ApiException) {
+    page.setError(e);
+    if (e.code === 'two_factor_required') page.setNeedsOtp(true);
+  } else if (page.shown()) {
+    showError(e);
+  }
+}
+
+const pieceStyles = StyleSheet.create({
+  submit: { marginTop: 24 },
+  submitContent: { height: 48 },
 });

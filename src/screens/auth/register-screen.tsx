@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { useLocale, useServices, useL10n } from '@/state/services-context';
 import { PageFrame } from './page-frame';
-import { EmailField, ErrorLine, Field, useStillShown } from './form-pieces';
+import { EmailField, ErrorLine, Field, SubmitButton, useStillShown } from './form-pieces';
 import { validateEmail } from './validate-email';
 
 export function RegisterScreen() {
@@ -56,22 +55,7 @@ export function RegisterScreen() {
       />
       <EmailField value={email} onChangeText={setEmail} error={emailError} />
       {generalError !== undefined ? <ErrorLine error={generalError} /> : null}
-      <Button
-        mode="contained"
-        onPress={submit}
-        disabled={busy}
-        loading={busy}
-        accessibilityLabel={t.authContinue}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-      >
-        {busy ? '' : t.authContinue}
-      </Button>
+      <SubmitButton label={t.authContinue} busy={busy} onPress={submit} />
     </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  submit: { marginTop: 24 },
-  submitContent: { height: 48 },
-});

@@ -7,10 +7,18 @@ import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
-import { ClubLogo, showError } from '@/ui/widgets';
+import { ClubLogo } from '@/ui/widgets';
 import { afterSignIn, validateEmail } from './validate-email';
 import { PageFrame } from './page-frame';
-import { EmailField, ErrorLine, Field, OtpField, useStillShown } from './form-pieces';
+import {
+  EmailField,
+  ErrorLine,
+  Field,
+  OtpField,
+  showSignInFailure,
+  SubmitButton,
+  useStillShown,
+} from './form-pieces';
 
 export function SignInScreen() {
   const t = useL10n();
@@ -54,12 +62,7 @@ export function SignInScreen() {
         }
       }
     } catch (e) {
-      if (e instanceof ApiException) {
-        setError(e);
-        if (e.code === 'two_factor_required') setNeedsOtp(true);
-      } else if (shown()) {
-        showError(e);
-      }
+      showSignInFailure(e, { setError, setNeedsOtp, shown });
     } finally {
       if (shown()) setBusy(false);
     }
@@ -89,17 +92,7 @@ export function SignInScreen() {
       ) : null}
       {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
       {error !== undefined ? <ErrorLine error={error} /> : null}
-      <Button
-        mode="contained"
-        onPress={submit}
-        disabled={busy}
-        loading={busy}
-        accessibilityLabel={submitLabel}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-      >
-        {busy ? '' : submitLabel}
-      </Button>
+      <SubmitButton label={submitLabel} busy={busy} onPress={submit} />
       <Button
         mode="text"
         onPress={() => {
@@ -136,8 +129,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heading: { textAlign: 'center', marginTop: 16, marginBottom: 8, fontWeight: '700' },
-  submit: { marginTop: 24 },
-  submitContent: { height: 48 },
   divider: { marginVertical: 16 },
   center: { textAlign: 'center' },
 });
