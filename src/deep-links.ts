@@ -35,7 +35,13 @@ export function sitePathRedirect(path: string): string | undefined {
   if (path.length > 1 && path.endsWith('/')) return clean(path.slice(0, -1));
   const pieces = path.split('/').filter((p) => p !== '');
   const [a, b, c] = pieces;
-  if (pieces.length === 3 && a === 'matches' && c === 'centre' && b !== undefined && INTEGER.test(b)) {
+  if (
+    pieces.length === 3 &&
+    a === 'matches' &&
+    c === 'centre' &&
+    b !== undefined &&
+    INTEGER.test(b)
+  ) {
     return `/match-centre/${b}`;
   }
   if (pieces.length === 1 && a === 'highlights') return '/watch';
@@ -130,7 +136,6 @@ export async function openNotificationUrl(
   go(appRouteFor(target));
 }
 
-
 /**
  * A link the phone hands to the app (Android app link of the club's site, or the app's own
  * scheme) mapped through the same rules as a notification target.
@@ -139,6 +144,7 @@ export function appPathForSystemLink(url: string, ownScheme = 'velmora'): string
   // The development client launches through its own links; leave them to expo-router.
   if (url.includes('expo-development-client')) return url;
   const own = `${ownScheme}:`;
-  if (url.toLowerCase().startsWith(own)) return appRouteFor(`/${url.slice(own.length).replace(/^\/+/, '')}`);
+  if (url.toLowerCase().startsWith(own))
+    return appRouteFor(`/${url.slice(own.length).replace(/^\/+/, '')}`);
   return appRouteFor(url);
 }

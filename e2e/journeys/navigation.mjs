@@ -23,7 +23,9 @@ const MORE_SIGNED_OUT_AR = [
 /** Waits until the address bar shows `expected` (path and query). */
 async function waitForLocation(page, expected, timeout = 20_000) {
   try {
-    await page.waitForFunction((want) => location.pathname + location.search === want, expected, { timeout });
+    await page.waitForFunction((want) => location.pathname + location.search === want, expected, {
+      timeout,
+    });
   } catch {
     const now = await page.evaluate(() => location.pathname + location.search);
     throw new Error(`location is ${now}, expected ${expected}`);
@@ -75,7 +77,11 @@ export default [
       const club = await h.api('/club', { language: 'ar' });
       const page = await h.newPage({ storage: ONBOARDED, path: '/more' });
       await byLabel(page, 'الاشتراك').waitFor();
-      const expected = [...MORE_SIGNED_OUT_AR, ...(club?.contact_email ? ['اتصل بالنادي'] : []), 'تسجيل الدخول'];
+      const expected = [
+        ...MORE_SIGNED_OUT_AR,
+        ...(club?.contact_email ? ['اتصل بالنادي'] : []),
+        'تسجيل الدخول',
+      ];
       // The contact row waits for the club profile.
       await page.waitForFunction(
         (n) => document.querySelectorAll('[role="button"][aria-label]').length >= n,

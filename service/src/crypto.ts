@@ -30,5 +30,8 @@ export function checkPassword(password: string, stored: string): boolean {
 
 /** Compares two secrets in constant time (through their digests, so lengths may differ). */
 export function sameSecret(a: string, b: string): boolean {
-  return timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
+  return timingSafeEqual(
+    createHash('sha256').update(a).digest(),
+    createHash('sha256').update(b).digest(),
+  );
 }

@@ -1,4 +1,10 @@
-import { errorMessages, fieldMessages, type ErrorCode, type FieldMessage, type Locale } from './i18n';
+import {
+  errorMessages,
+  fieldMessages,
+  type ErrorCode,
+  type FieldMessage,
+  type Locale,
+} from './i18n';
 
 /** A failure answered as {"error": {code, message, fields?}} with its status. */
 export class ApiError extends Error {
@@ -27,7 +33,10 @@ export function errorBody(
   const body: ErrorBody = { error: { code, message: errorMessages[code][locale] } };
   if (fields && Object.keys(fields).length > 0) {
     body.error.fields = Object.fromEntries(
-      Object.entries(fields).map(([name, keys]) => [name, keys.map((k) => fieldMessages[k][locale])]),
+      Object.entries(fields).map(([name, keys]) => [
+        name,
+        keys.map((k) => fieldMessages[k][locale]),
+      ]),
     );
   }
   return body;

@@ -69,7 +69,14 @@ function mix(a: [number, number, number], b: [number, number, number], t: number
   ];
 }
 
-function segmentDistance(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+function segmentDistance(
+  px: number,
+  py: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+): number {
   const dx = bx - ax;
   const dy = by - ay;
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
@@ -90,7 +97,10 @@ function clubLogo(): Buffer {
     if (d > 56) return [...GOLD, 255];
     if (d > 52) return [...GREEN, 255];
     if (d > 49) return [...WHITE, 255];
-    const v = Math.min(segmentDistance(x, y, 38, 36, 64, 92), segmentDistance(x, y, 90, 36, 64, 92));
+    const v = Math.min(
+      segmentDistance(x, y, 38, 36, 64, 92),
+      segmentDistance(x, y, 90, 36, 64, 92),
+    );
     if (v < 7) return [...GOLD, 255];
     return [...GREEN, 255];
   });
@@ -119,7 +129,12 @@ function cover(index: number): Buffer {
     if (line || ring) return [255, 255, 255, 220];
     const base = mix(from, to, (x / w) * 0.7 + (y / h) * 0.3);
     if (Math.floor((x + y) / stripe) % 2 === 0) {
-      return [Math.min(255, base[0] + 12), Math.min(255, base[1] + 12), Math.min(255, base[2] + 12), 255];
+      return [
+        Math.min(255, base[0] + 12),
+        Math.min(255, base[1] + 12),
+        Math.min(255, base[2] + 12),
+        255,
+      ];
     }
     return base;
   });

@@ -169,7 +169,12 @@ export class Store {
       expiresAt: now + this.settings.refreshTokenSeconds * 1000,
       used: false,
     });
-    return { access_token: access, refresh_token: refresh, token_type: 'Bearer', expires_in: lifetime };
+    return {
+      access_token: access,
+      refresh_token: refresh,
+      token_type: 'Bearer',
+      expires_in: lifetime,
+    };
   }
 
   /** The fan of a live access token, or why there is none. */

@@ -17,13 +17,43 @@ describe('password sign-in', () => {
   });
 
   const refusals: [string, Record<string, unknown>, number, string][] = [
-    ['wrong password', { email: 'amina@example.com', password: 'nope' }, 401, 'invalid_credentials'],
-    ['unknown fan', { email: 'nobody@example.com', password: DEMO_PASSWORD }, 401, 'invalid_credentials'],
-    ['code-only fan', { email: 'sara@example.com', password: DEMO_PASSWORD }, 401, 'invalid_credentials'],
-    ['authenticator fan without otp', { email: 'karim@example.com', password: DEMO_PASSWORD }, 401, 'two_factor_required'],
-    ['authenticator fan, wrong otp', { email: 'karim@example.com', password: DEMO_PASSWORD, otp: '000000' }, 401, 'invalid_otp'],
+    [
+      'wrong password',
+      { email: 'amina@example.com', password: 'nope' },
+      401,
+      'invalid_credentials',
+    ],
+    [
+      'unknown fan',
+      { email: 'nobody@example.com', password: DEMO_PASSWORD },
+      401,
+      'invalid_credentials',
+    ],
+    [
+      'code-only fan',
+      { email: 'sara@example.com', password: DEMO_PASSWORD },
+      401,
+      'invalid_credentials',
+    ],
+    [
+      'authenticator fan without otp',
+      { email: 'karim@example.com', password: DEMO_PASSWORD },
+      401,
+      'two_factor_required',
+    ],
+    [
+      'authenticator fan, wrong otp',
+      { email: 'karim@example.com', password: DEMO_PASSWORD, otp: '000000' },
+      401,
+      'invalid_otp',
+    ],
     // The authenticator step never tells a wrong password apart.
-    ['wrong password before otp', { email: 'karim@example.com', password: 'nope' }, 401, 'invalid_credentials'],
+    [
+      'wrong password before otp',
+      { email: 'karim@example.com', password: 'nope' },
+      401,
+      'invalid_credentials',
+    ],
     ['bad e-mail', { email: 'amina@example', password: 'x' }, 422, 'validation_failed'],
   ];
   for (const [name, body, status, code] of refusals) {
@@ -79,9 +109,13 @@ describe('e-mailed code', () => {
     const first = await call(app, 'POST', api('/auth/code/verify'), { body: { email, code } });
     assert.equal(first.status, 401);
     assert.equal(first.json.error.code, 'two_factor_required');
-    const wrong = await call(app, 'POST', api('/auth/code/verify'), { body: { email, code, otp: '999999' } });
+    const wrong = await call(app, 'POST', api('/auth/code/verify'), {
+      body: { email, code, otp: '999999' },
+    });
     assert.equal(wrong.json.error.code, 'invalid_otp');
-    const ok = await call(app, 'POST', api('/auth/code/verify'), { body: { email, code, otp: DEMO_OTP } });
+    const ok = await call(app, 'POST', api('/auth/code/verify'), {
+      body: { email, code, otp: DEMO_OTP },
+    });
     assert.equal(ok.status, 200);
   });
 
@@ -100,9 +134,13 @@ describe('e-mailed code', () => {
 
   test('an unknown address gets the same answer and no mail', async () => {
     const app = makeApp();
-    const res = await call(app, 'POST', api('/auth/code'), { body: { email: 'ghost@example.com' } });
+    const res = await call(app, 'POST', api('/auth/code'), {
+      body: { email: 'ghost@example.com' },
+    });
     assert.equal(res.status, 200);
-    const mail = await call(app, 'GET', '/__dev/last-code', { query: { email: 'ghost@example.com' } });
+    const mail = await call(app, 'GET', '/__dev/last-code', {
+      query: { email: 'ghost@example.com' },
+    });
     assert.equal(mail.status, 404);
   });
 });
@@ -111,16 +149,22 @@ describe('registration', () => {
   test('a new address creates the fan and e-mails a code that signs in', async () => {
     const app = makeApp();
     const email = 'Nadia@Example.com';
-    const res = await call(app, 'POST', api('/auth/register'), { body: { email, name: 'Nadia', locale: 'fr' } });
+    const res = await call(app, 'POST', api('/auth/register'), {
+      body: { email, name: 'Nadia', locale: 'fr' },
+    });
     assert.equal(res.status, 201);
-    const { code } = (await call(app, 'GET', '/__dev/last-code', { query: { email: 'nadia@example.com' } })).json.data;
-    const ok = await call(app, 'POST', api('/auth/code/verify'), { body: { email: 'nadia@example.com', code } });
+    const { code } = (
+      await call(app, 'GET', '/__dev/last-code', { query: { email: 'nadia@example.com' } })
+    ).json.data;
+    const ok = await call(app, 'POST', api('/auth/code/verify'), {
+      body: { email: 'nadia@example.com', code },
+    });
     assert.equal(ok.json.data.user.name, 'Nadia');
     assert.equal(ok.json.data.user.locale, 'fr');
     assert.equal(ok.json.data.user.confirmed, true);
   });
 
-  test('a taken address is a field error in the fan\'s language', async () => {
+  test("a taken address is a field error in the fan's language", async () => {
     const app = makeApp();
     const body = { email: 'AMINA@example.com', name: 'X', locale: 'fr' };
     const fr = await call(app, 'POST', api('/auth/register'), { body, lang: 'fr' });
@@ -144,29 +188,39 @@ describe('tokens', () => {
   test('refresh rotates the pair; a used refresh token is refused and ends the chain', async () => {
     const app = makeApp();
     const first = await signIn(app);
-    const r1 = await call(app, 'POST', api('/auth/refresh'), { body: { refresh_token: first.refresh_token } });
+    const r1 = await call(app, 'POST', api('/auth/refresh'), {
+      body: { refresh_token: first.refresh_token },
+    });
     assert.equal(r1.status, 200);
     const second = r1.json.data;
     assert.notEqual(second.refresh_token, first.refresh_token);
     assert.notEqual(second.access_token, first.access_token);
     assert.equal((await call(app, 'GET', api('/me'), { token: second.access_token })).status, 200);
 
-    const replay = await call(app, 'POST', api('/auth/refresh'), { body: { refresh_token: first.refresh_token } });
+    const replay = await call(app, 'POST', api('/auth/refresh'), {
+      body: { refresh_token: first.refresh_token },
+    });
     assert.equal(replay.status, 401);
     assert.equal(replay.json.error.code, 'invalid_refresh_token');
     // A replayed token may be stolen: the pair issued from it is gone as well.
     assert.equal((await call(app, 'GET', api('/me'), { token: second.access_token })).status, 401);
-    const next = await call(app, 'POST', api('/auth/refresh'), { body: { refresh_token: second.refresh_token } });
+    const next = await call(app, 'POST', api('/auth/refresh'), {
+      body: { refresh_token: second.refresh_token },
+    });
     assert.equal(next.status, 401);
   });
 
   test('sign-out revokes the refresh token and its access token', async () => {
     const app = makeApp();
     const s = await signIn(app);
-    const out = await call(app, 'POST', api('/auth/sign-out'), { body: { token: s.refresh_token } });
+    const out = await call(app, 'POST', api('/auth/sign-out'), {
+      body: { token: s.refresh_token },
+    });
     assert.equal(out.status, 200);
     assert.equal((await call(app, 'GET', api('/me'), { token: s.access_token })).status, 401);
-    const r = await call(app, 'POST', api('/auth/refresh'), { body: { refresh_token: s.refresh_token } });
+    const r = await call(app, 'POST', api('/auth/refresh'), {
+      body: { refresh_token: s.refresh_token },
+    });
     assert.equal(r.status, 401);
   });
 
@@ -182,7 +236,9 @@ describe('tokens', () => {
     assert.equal(late.status, 401);
     assert.equal(late.json.error.code, 'invalid_token');
     // The refresh token still buys a fresh pair.
-    const r = await call(app, 'POST', api('/auth/refresh'), { body: { refresh_token: s.refresh_token } });
+    const r = await call(app, 'POST', api('/auth/refresh'), {
+      body: { refresh_token: s.refresh_token },
+    });
     assert.equal(r.status, 200);
   });
 
@@ -200,9 +256,15 @@ describe('tokens', () => {
   test('PATCH /me changes the language and refuses an unknown one', async () => {
     const app = makeApp();
     const s = await signIn(app);
-    const ok = await call(app, 'PATCH', api('/me'), { token: s.access_token, body: { locale: 'en' } });
+    const ok = await call(app, 'PATCH', api('/me'), {
+      token: s.access_token,
+      body: { locale: 'en' },
+    });
     assert.equal(ok.json.data.locale, 'en');
-    const bad = await call(app, 'PATCH', api('/me'), { token: s.access_token, body: { locale: 'xx' } });
+    const bad = await call(app, 'PATCH', api('/me'), {
+      token: s.access_token,
+      body: { locale: 'xx' },
+    });
     assert.equal(bad.status, 422);
     assert.ok(bad.json.error.fields.locale);
   });

@@ -12,7 +12,15 @@ test('club profile carries every member the app reads, with the right kinds', as
   assert.equal(club.minor_per_major, 100);
   assert.equal(club.utc_offset_seconds, 3600);
   assert.ok(Array.isArray(club.locales));
-  for (const key of ['slug', 'short_name', 'default_locale', 'currency', 'city', 'contact_email', 'contact_phone']) {
+  for (const key of [
+    'slug',
+    'short_name',
+    'default_locale',
+    'currency',
+    'city',
+    'contact_email',
+    'contact_phone',
+  ]) {
     assert.equal(typeof club[key], 'string', key);
   }
   assert.equal(typeof club.id, 'number');

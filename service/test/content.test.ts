@@ -56,7 +56,8 @@ describe('news', () => {
   test('an article by slug, also an Arabic slug sent encoded, has its body', async () => {
     const app = makeApp();
     const all = [];
-    for (const page of ['1', '2', '3']) all.push(...(await call(app, 'GET', api('/news'), { query: { page } })).json.data);
+    for (const page of ['1', '2', '3'])
+      all.push(...(await call(app, 'GET', api('/news'), { query: { page } })).json.data);
     const arabic = all.find((p: any) => /[\u0600-\u06ff]/.test(p.slug));
     assert.ok(arabic, 'an Arabic slug in the seed');
     const res = await call(app, 'GET', api(`/news/${encodeURIComponent(arabic.slug)}`));
@@ -73,7 +74,9 @@ describe('news', () => {
     const bodies: string[] = [];
     for (const page of ['1', '2', '3']) {
       for (const p of (await call(app, 'GET', api('/news'), { query: { page } })).json.data) {
-        bodies.push((await call(app, 'GET', api(`/news/${encodeURIComponent(p.slug)}`))).json.data.body);
+        bodies.push(
+          (await call(app, 'GET', api(`/news/${encodeURIComponent(p.slug)}`))).json.data.body,
+        );
       }
     }
     const text = bodies.join('\n');
@@ -86,13 +89,15 @@ describe('news', () => {
 });
 
 describe('results', () => {
-  test('live and finished results, home and away, in the fan\'s language', async () => {
+  test("live and finished results, home and away, in the fan's language", async () => {
     const app = makeApp();
-    const en = (await call(app, 'GET', api('/match-centre/results'), { lang: 'en' })).json.data.results;
+    const en = (await call(app, 'GET', api('/match-centre/results'), { lang: 'en' })).json.data
+      .results;
     const ar = (await call(app, 'GET', api('/match-centre/results'))).json.data.results;
     assert.ok(en.length >= 5);
     const kinds = new Set(en.map((f: any) => `${f.report.status}/${f.report.club_side}`));
-    for (const k of ['live/home', 'live/away', 'finished/home', 'finished/away']) assert.ok(kinds.has(k), k);
+    for (const k of ['live/home', 'live/away', 'finished/home', 'finished/away'])
+      assert.ok(kinds.has(k), k);
     for (const f of en) {
       assert.equal(typeof f.id, 'number');
       assert.equal(typeof f.competition, 'string');
@@ -114,17 +119,22 @@ describe('results', () => {
 });
 
 describe('highlights', () => {
-  const playable = (list: any[]) => Object.fromEntries(list.map((c) => [c.id, [c.playable, c.reason]]));
+  const playable = (list: any[]) =>
+    Object.fromEntries(list.map((c) => [c.id, [c.playable, c.reason]]));
 
   test('what a guest, a fan and a member may play', async () => {
     const app = makeApp();
     const guest = playable((await call(app, 'GET', api('/highlights'))).json.data);
     const fan = playable(
-      (await call(app, 'GET', api('/highlights'), { token: (await signInWithCode(app, 'sara@example.com')).access_token }))
-        .json.data,
+      (
+        await call(app, 'GET', api('/highlights'), {
+          token: (await signInWithCode(app, 'sara@example.com')).access_token,
+        })
+      ).json.data,
     );
     const member = playable(
-      (await call(app, 'GET', api('/highlights'), { token: (await signIn(app)).access_token })).json.data,
+      (await call(app, 'GET', api('/highlights'), { token: (await signIn(app)).access_token })).json
+        .data,
     );
     assert.deepEqual(guest[31], [true, null]);
     assert.deepEqual(guest[32], [false, 'sign_in_required']);
@@ -151,16 +161,24 @@ describe('highlights', () => {
 describe('sponsors', () => {
   test('home sponsors with and without logo and address; other placements', async () => {
     const app = makeApp();
-    const home = (await call(app, 'GET', api('/sponsors'), { query: { placement: 'home' } })).json.data;
+    const home = (await call(app, 'GET', api('/sponsors'), { query: { placement: 'home' } })).json
+      .data;
     assert.ok(home.some((s: any) => s.logo_url && s.url));
     assert.ok(home.some((s: any) => s.logo_url && !s.url));
     assert.ok(home.some((s: any) => !s.logo_url && s.url));
     for (const s of home.filter((s: any) => s.logo_url)) {
-      assert.equal((await app.inject({ method: 'GET', url: s.logo_url })).statusCode, 200, s.logo_url);
+      assert.equal(
+        (await app.inject({ method: 'GET', url: s.logo_url })).statusCode,
+        200,
+        s.logo_url,
+      );
     }
-    const predictions = (await call(app, 'GET', api('/sponsors'), { query: { placement: 'predictions' } })).json.data;
+    const predictions = (
+      await call(app, 'GET', api('/sponsors'), { query: { placement: 'predictions' } })
+    ).json.data;
     assert.equal(predictions.length, 1);
-    const none = (await call(app, 'GET', api('/sponsors'), { query: { placement: 'shop' } })).json.data;
+    const none = (await call(app, 'GET', api('/sponsors'), { query: { placement: 'shop' } })).json
+      .data;
     assert.deepEqual(none, []);
   });
 });

@@ -15,7 +15,10 @@ describe('dev controls', () => {
         ['POST', '/__dev/reset'],
         ['GET', '/__dev/last-code?email=amina@example.com'],
       ] as const) {
-        const res = await call(app, method, path, { remoteAddress: address, body: method === 'POST' ? {} : undefined });
+        const res = await call(app, method, path, {
+          remoteAddress: address,
+          body: method === 'POST' ? {} : undefined,
+        });
         assert.equal(res.status, 404, `${address} ${path}`);
       }
     }
@@ -28,7 +31,9 @@ describe('dev controls', () => {
       ['POST', '/__dev/reset'],
       ['POST', '/__dev/fail-next'],
     ] as const) {
-      const res = await call(app, method, path, { body: method === 'POST' ? { count: 1 } : undefined });
+      const res = await call(app, method, path, {
+        body: method === 'POST' ? { count: 1 } : undefined,
+      });
       assert.equal(res.status, 404, path);
     }
     // and nothing fails afterwards
@@ -70,7 +75,9 @@ describe('dev controls', () => {
   });
 
   test('fail-next refuses a status that is no failure', async () => {
-    const res = await call(makeApp(), 'POST', '/__dev/fail-next', { body: { count: 1, status: 200 } });
+    const res = await call(makeApp(), 'POST', '/__dev/fail-next', {
+      body: { count: 1, status: 200 },
+    });
     assert.equal(res.status, 422);
     assert.ok(res.json.error.fields.status);
   });
@@ -83,7 +90,12 @@ describe('dev controls', () => {
     const log = (await call(app, 'GET', '/__dev/requests')).json.data;
     const me = log.find((r: any) => r.path === '/api/v1/me');
     assert.deepEqual(
-      { method: me.method, accept_language: me.accept_language, had_authorization: me.had_authorization, status: me.status },
+      {
+        method: me.method,
+        accept_language: me.accept_language,
+        had_authorization: me.had_authorization,
+        status: me.status,
+      },
       { method: 'GET', accept_language: 'fr', had_authorization: true, status: 200 },
     );
     const club = log.find((r: any) => r.path === '/api/v1/club');
@@ -97,7 +109,9 @@ describe('dev controls', () => {
     await call(app, 'POST', '/__dev/token-lifetime', { body: { seconds: 5 } });
     const s = await signIn(app);
     assert.equal(s.expires_in, 5);
-    await call(app, 'POST', api('/auth/register'), { body: { email: 'new@example.com', name: 'N', locale: 'ar' } });
+    await call(app, 'POST', api('/auth/register'), {
+      body: { email: 'new@example.com', name: 'N', locale: 'ar' },
+    });
     await call(app, 'POST', '/__dev/reset');
     assert.equal((await call(app, 'GET', api('/me'), { token: s.access_token })).status, 401);
     assert.equal((await signIn(app)).expires_in, 3600);

@@ -23,8 +23,14 @@ describe('devices', () => {
     assert.deepEqual(set.json.data.topics, ['tickets', 'news']);
 
     // Registering again (the app does it twice after sign-in) keeps the choice.
-    await call(app, 'POST', api('/devices'), { token, body: { token: TOKEN, platform: 'android', locale: 'en' } });
-    const current = await call(app, 'POST', api('/devices/current'), { token, body: { token: TOKEN } });
+    await call(app, 'POST', api('/devices'), {
+      token,
+      body: { token: TOKEN, platform: 'android', locale: 'en' },
+    });
+    const current = await call(app, 'POST', api('/devices/current'), {
+      token,
+      body: { token: TOKEN },
+    });
     assert.deepEqual(current.json.data.topics, ['tickets', 'news']);
 
     const dev = (await call(app, 'GET', '/__dev/devices')).json.data;
@@ -34,7 +40,10 @@ describe('devices', () => {
     );
 
     await call(app, 'POST', api('/devices/unregister'), { token, body: { token: TOKEN } });
-    const gone = await call(app, 'POST', api('/devices/current'), { token, body: { token: TOKEN } });
+    const gone = await call(app, 'POST', api('/devices/current'), {
+      token,
+      body: { token: TOKEN },
+    });
     assert.equal(gone.status, 404);
     assert.equal(gone.json.error.code, 'device_not_found');
   });
@@ -43,9 +52,15 @@ describe('devices', () => {
     const app = makeApp();
     const amina = (await signIn(app)).access_token;
     const sara = (await signInWithCode(app, 'sara@example.com')).access_token;
-    await call(app, 'POST', api('/devices'), { token: amina, body: { token: TOKEN, platform: 'android', locale: 'ar' } });
+    await call(app, 'POST', api('/devices'), {
+      token: amina,
+      body: { token: TOKEN, platform: 'android', locale: 'ar' },
+    });
     for (const path of ['/devices/current', '/devices/preferences']) {
-      const res = await call(app, 'POST', api(path), { token: sara, body: { token: TOKEN, topics: [] } });
+      const res = await call(app, 'POST', api(path), {
+        token: sara,
+        body: { token: TOKEN, topics: [] },
+      });
       assert.equal(res.status, 404, path);
     }
     await call(app, 'POST', api('/devices/unregister'), { token: sara, body: { token: TOKEN } });
@@ -56,9 +71,18 @@ describe('devices', () => {
     const app = makeApp();
     const amina = (await signIn(app)).access_token;
     const sara = (await signInWithCode(app, 'sara@example.com')).access_token;
-    await call(app, 'POST', api('/devices'), { token: amina, body: { token: TOKEN, platform: 'android' } });
-    await call(app, 'POST', api('/devices/preferences'), { token: amina, body: { token: TOKEN, topics: [] } });
-    const res = await call(app, 'POST', api('/devices'), { token: sara, body: { token: TOKEN, platform: 'android' } });
+    await call(app, 'POST', api('/devices'), {
+      token: amina,
+      body: { token: TOKEN, platform: 'android' },
+    });
+    await call(app, 'POST', api('/devices/preferences'), {
+      token: amina,
+      body: { token: TOKEN, topics: [] },
+    });
+    const res = await call(app, 'POST', api('/devices'), {
+      token: sara,
+      body: { token: TOKEN, platform: 'android' },
+    });
     assert.equal(res.json.data.topics.length, 4);
     const dev = (await call(app, 'GET', '/__dev/devices')).json.data;
     assert.equal(dev[0].email, 'sara@example.com');
@@ -73,7 +97,10 @@ describe('devices', () => {
     test(`refuses: ${name}`, async () => {
       const app = makeApp();
       const token = (await signIn(app)).access_token;
-      await call(app, 'POST', api('/devices'), { token, body: { token: TOKEN, platform: 'android' } });
+      await call(app, 'POST', api('/devices'), {
+        token,
+        body: { token: TOKEN, platform: 'android' },
+      });
       const res = await call(app, 'POST', api(path), { token, body });
       assert.equal(res.status, status);
       assert.ok(res.json.error.fields[field], JSON.stringify(res.json));
@@ -81,7 +108,9 @@ describe('devices', () => {
   }
 
   test('registration needs a signed-in fan', async () => {
-    const res = await call(makeApp(), 'POST', api('/devices'), { body: { token: TOKEN, platform: 'android' } });
+    const res = await call(makeApp(), 'POST', api('/devices'), {
+      body: { token: TOKEN, platform: 'android' },
+    });
     assert.equal(res.status, 401);
   });
 });

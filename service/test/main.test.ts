@@ -4,10 +4,14 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 test('main prints one listening line with the real port, and serves', async () => {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO: '1', WEB_DIR: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')],
+    {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO: '1', WEB_DIR: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   try {
     let out = '';
     const url = await new Promise<string>((resolve, reject) => {

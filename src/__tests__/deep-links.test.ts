@@ -80,7 +80,11 @@ describe('openNotificationUrl', () => {
     const auth = { settled: () => Promise.reject(new Error('x')) };
     const prefs = { ...memoryPrefs(), getBool: () => Promise.reject(new Error('disk')) };
     const go = jest.fn();
-    await openNotificationUrl({ auth: auth as never, prefs, queryClient: createQueryClient() }, '/tickets/3', go);
+    await openNotificationUrl(
+      { auth: auth as never, prefs, queryClient: createQueryClient() },
+      '/tickets/3',
+      go,
+    );
     expect(go).toHaveBeenCalledWith('/tickets/3');
   });
 });

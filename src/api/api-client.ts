@@ -45,7 +45,7 @@ export class ApiClient {
   onAuthLost?: () => void | Promise<void>;
   private readonly localeOf: () => string;
   private readonly now: () => Date;
-  private readonly _dio: AxiosInstance;
+  private readonly http: AxiosInstance;
   private readonly _refreshDio: AxiosInstance;
   private _refreshing: Promise<Tokens | undefined> | undefined;
   private readonly requestQueue = new SerialQueue();
@@ -63,10 +63,10 @@ export class ApiClient {
       timeout: 30_000,
       maxRedirects: 5,
     };
-    this._dio = create(base);
+    this.http = create(base);
     this._refreshDio = create(base);
-    this._dio.interceptors.request.use((req) => this.requestQueue.run(() => this._onRequest(req)));
-    this._dio.interceptors.response.use(undefined, (err: unknown) =>
+    this.http.interceptors.request.use((req) => this.requestQueue.run(() => this._onRequest(req)));
+    this.http.interceptors.response.use(undefined, (err: unknown) =>
       this.errorQueue.run(() => this._onError(err)),
     );
   }
@@ -157,28 +157,28 @@ export class ApiClient {
   }
 
   get(path: string, query?: Query, auth = true): Promise<unknown> {
-    return this._send(() => this._dio.get(path, { params: query, velmora: { auth } }));
+    return this._send(() => this.http.get(path, { params: query, velmora: { auth } }));
   }
 
   post(path: string, body?: unknown, auth = true): Promise<unknown> {
-    return this._send(() => this._dio.post(path, body ?? {}, { velmora: { auth } }));
+    return this._send(() => this.http.post(path, body ?? {}, { velmora: { auth } }));
   }
 
   put(path: string, body: unknown): Promise<unknown> {
-    return this._send(() => this._dio.put(path, body));
+    return this._send(() => this.http.put(path, body));
   }
 
   patch(path: string, body: Record<string, unknown>): Promise<unknown> {
-    return this._send(() => this._dio.patch(path, body));
+    return this._send(() => this.http.patch(path, body));
   }
 
   delete(path: string): Promise<unknown> {
-    return this._send(() => this._dio.delete(path));
+    return this._send(() => this.http.delete(path));
   }
 
   async bytes(url: string): Promise<Uint8Array> {
     const data = await this._send(() =>
-      this._dio.get(url, { responseType: 'arraybuffer', velmora: { auth: false } }),
+      this.http.get(url, { responseType: 'arraybuffer', velmora: { auth: false } }),
     );
     if (data instanceof ArrayBuffer) return new Uint8Array(data);
     if (ArrayBuffer.isView(data))

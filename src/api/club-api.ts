@@ -5,31 +5,33 @@ import { readClub, readUser, type Club, type User } from './models';
 /** A sign-in or code-verification answer: the token members and the fan. */
 export type SessionAnswer = JsonObject;
 
+/** The object inside a service answer's envelope. */
+export function dataObject(body: unknown): JsonObject {
+  return ApiClient.data(body, 'object');
+}
+
+/** The objects inside a service answer's envelope list; other members are skipped. */
+export function dataList(body: unknown): JsonObject[] {
+  return ApiClient.data(body, 'array').filter(isObject);
+}
+
 /** Endpoint wrapper of the club service; areas add their own modules beside it. */
 export class ClubApi {
   constructor(readonly client: ApiClient) {}
 
-  static _json(body: unknown): JsonObject {
-    return ApiClient.data(body, 'object');
-  }
-
-  static _jsonList(body: unknown): JsonObject[] {
-    return ApiClient.data(body, 'array').filter(isObject);
-  }
-
   async club(): Promise<{ club: Club; raw: JsonObject }> {
-    const raw = ClubApi._json(await this.client.get('/club', undefined, false));
+    const raw = dataObject(await this.client.get('/club', undefined, false));
     return { club: readClub(raw), raw };
   }
 
   async me(): Promise<User> {
-    return readUser(ClubApi._json(await this.client.get('/me')));
+    return readUser(dataObject(await this.client.get('/me')));
   }
 
   async signIn(email: string, password: string, otp?: string): Promise<SessionAnswer> {
     const body: Record<string, string> = { email, password };
     if (otp !== undefined) body.otp = otp;
-    return ClubApi._json(await this.client.post('/auth/sign-in', body, false));
+    return dataObject(await this.client.post('/auth/sign-in', body, false));
   }
 
   async requestCode(email: string): Promise<void> {
@@ -39,7 +41,7 @@ export class ClubApi {
   async verifyCode(email: string, code: string, otp?: string): Promise<SessionAnswer> {
     const body: Record<string, string> = { email, code };
     if (otp !== undefined) body.otp = otp;
-    return ClubApi._json(await this.client.post('/auth/code/verify', body, false));
+    return dataObject(await this.client.post('/auth/code/verify', body, false));
   }
 
   async register(email: string, name: string, locale: string): Promise<void> {
@@ -51,6 +53,6 @@ export class ClubApi {
   }
 
   async updateMe(locale: string): Promise<User> {
-    return readUser(ClubApi._json(await this.client.patch('/me', { locale })));
+    return readUser(dataObject(await this.client.patch('/me', { locale })));
   }
 }

@@ -1,5 +1,5 @@
 import type { ApiClient } from './api-client';
-import { ClubApi } from './club-api';
+import { dataObject, dataList } from './club-api';
 import { flag, int, isObject, list, map, str, text, time, type JsonObject } from './json';
 import { UnreadableJson } from './models';
 
@@ -110,38 +110,12 @@ export function readHighlight(o: JsonObject): Highlight {
  * is required whole: a missing list or any entry that is not an object fails the call.
  */
 export async function fetchResults(client: ApiClient): Promise<Fixture[]> {
-  const data = ClubApi._json(await client.get('/match-centre/results'));
+  const data = dataObject(await client.get('/match-centre/results'));
   const results = data.results;
   if (!Array.isArray(results) || !results.every(isObject)) throw new UnreadableJson('results');
   return results.map(readFixture);
 }
 
 export async function fetchHighlights(client: ApiClient): Promise<Highlight[]> {
-  return ClubApi._jsonList(await client.get('/highlights')).map(readHighlight);
-}
-
-/** A fixture as the card lays it out: home side first, the score only once the match has begun. */
-export interface FixtureSides {
-  readonly home: string;
-  readonly away: string;
-  /** Home goals and away goals, while live or when finished; else the card shows "vs". */
-  readonly score?: readonly [number, number];
-  readonly clubAtHome: boolean;
-}
-
-export function fixtureSides(fixture: Fixture, clubName: string): FixtureSides {
-  const report = fixture.report;
-  const clubAtHome = report?.clubSide !== 'away';
-  const opponent = teamName(fixture.opponent);
-  const scored = report !== undefined && (report.live || report.finished);
-  return {
-    home: clubAtHome ? clubName : opponent,
-    away: clubAtHome ? opponent : clubName,
-    score: scored
-      ? clubAtHome
-        ? [report.clubScore, report.opponentScore]
-        : [report.opponentScore, report.clubScore]
-      : undefined,
-    clubAtHome,
-  };
+  return dataList(await client.get('/highlights')).map(readHighlight);
 }

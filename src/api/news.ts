@@ -1,5 +1,5 @@
 import type { ApiClient } from './api-client';
-import { ClubApi } from './club-api';
+import { dataObject } from './club-api';
 import { str, text, time, type JsonObject } from './json';
 import { readPage, type Page } from './models';
 
@@ -36,5 +36,5 @@ export function articlePath(slug: string): string {
 }
 
 export async function fetchArticle(client: ApiClient, slug: string): Promise<PostCard> {
-  return readPostCard(ClubApi._json(await client.get(articlePath(slug))));
+  return readPostCard(dataObject(await client.get(articlePath(slug))));
 }

@@ -1,5 +1,5 @@
 import type { ApiClient } from './api-client';
-import { ClubApi } from './club-api';
+import { dataList } from './club-api';
 import { int, strNonEmpty, text, type JsonObject } from './json';
 
 export interface Sponsor {
@@ -21,7 +21,7 @@ export function readSponsor(o: JsonObject): Sponsor {
 
 /** The club's partners for one place of the app ("home", "predictions"), in the service's order. */
 export async function fetchSponsors(client: ApiClient, placement: string): Promise<Sponsor[]> {
-  return ClubApi._jsonList(await client.get('/sponsors', { placement })).map(readSponsor);
+  return dataList(await client.get('/sponsors', { placement })).map(readSponsor);
 }
 
 /**

@@ -73,7 +73,7 @@ export class AuthController {
       await this._storeUser(user);
       return { user };
     } catch {
-      // A refused refresh has already deleted the pair and run _forget.
+      // A refused refresh has already deleted the pair and run forgetLocally.
       if (!(await tokenStore.read())) return signedOut;
       const raw = await prefs.getString(USER_KEY);
       if (raw === undefined) return { user: placeholderUser };
@@ -84,11 +84,11 @@ export class AuthController {
   }
 
   async signIn(email: string, password: string, otp?: string): Promise<void> {
-    await this._signedIn(await this.deps.api.signIn(email, password, otp));
+    await this.signedInWith(await this.deps.api.signIn(email, password, otp));
   }
 
   async verifyCode(email: string, code: string, otp?: string): Promise<void> {
-    await this._signedIn(await this.deps.api.verifyCode(email, code, otp));
+    await this.signedInWith(await this.deps.api.verifyCode(email, code, otp));
   }
 
   async signOut(unregisterPush: () => Promise<void>): Promise<void> {
@@ -105,20 +105,20 @@ export class AuthController {
         // ignored, as above
       }
     }
-    await this._forget();
+    await this.forgetLocally();
   }
 
-  async _signedIn(answer: SessionAnswer): Promise<void> {
+  async signedInWith(answer: SessionAnswer): Promise<void> {
     await this.deps.tokenStore.write(Tokens.fromSession(answer, this.deps.now?.()));
     if (!isObject(answer.user)) throw new UnreadableJson('sign-in answer');
     const user = readUser(answer.user);
     await this._storeUser(user);
     this._set({ status: 'ready', state: { user } });
-    this._dropFanData();
+    this.dropFanData();
   }
 
   /** Local sign-out: also what the API client runs when a refresh is refused. */
-  readonly _forget = async (): Promise<void> => {
+  readonly forgetLocally = async (): Promise<void> => {
     await this.deps.tokenStore.clear();
     for (const cache of this.deps.fanCaches) {
       try {
@@ -129,11 +129,11 @@ export class AuthController {
     }
     await this.deps.prefs.remove(USER_KEY);
     this._set({ status: 'ready', state: signedOut });
-    this._dropFanData();
+    this.dropFanData();
   };
 
   /** Removes (not only invalidates) the fan's values so no screen can show them to the next fan. */
-  _dropFanData(): void {
+  dropFanData(): void {
     const qc = this.deps.queryClient;
     for (const area of fanDropOrder)
       qc.removeQueries({ queryKey: ['fan', area], type: 'inactive' });

@@ -57,7 +57,5 @@ const catalogues = merge<AppLocalizations>({
 
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   if (isLanguageCode(locale)) return catalogues[locale];
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale}".`,
-  );
+  throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}".`);
 }

@@ -1,4 +1,9 @@
-import { PipMissingHandler, type PipCallHandler, type PipChannel, type PipMethod } from './pip-channel';
+import {
+  PipMissingHandler,
+  type PipCallHandler,
+  type PipChannel,
+  type PipMethod,
+} from './pip-channel';
 
 export interface MemoryPipChannel extends PipChannel {
   readonly calls: { method: PipMethod; arg?: boolean }[];

@@ -26,7 +26,9 @@ export function asyncStoragePrefs(): Prefs {
 }
 
 /** In-memory preferences for tests and previews. */
-export function memoryPrefs(initial: Record<string, string> = {}): Prefs & { data: Map<string, string> } {
+export function memoryPrefs(
+  initial: Record<string, string> = {},
+): Prefs & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

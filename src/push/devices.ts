@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/api/api-client';
-import { ClubApi } from '@/api/club-api';
+import { dataObject } from '@/api/club-api';
 import { rawText, type JsonObject } from '@/api/json';
 import { UnreadableJson } from '@/api/models';
 
@@ -15,7 +15,7 @@ export function readDevicePrefs(o: JsonObject): DevicePrefs {
   return { topics: t.map(rawText) };
 }
 
-const prefsOf = (body: unknown) => readDevicePrefs(ClubApi._json(body));
+const prefsOf = (body: unknown) => readDevicePrefs(dataObject(body));
 
 export async function registerDevice(
   client: ApiClient,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useShellColours } from '@/screens/shell/shell-theme';
+import { useShellColours } from '@/ui/shell-theme';
 import { PageStack } from './page-stack';
 import { GuardProvider, useRouteGuard } from './route-guard';
 
@@ -17,7 +17,10 @@ export function RootNavigator() {
       <View style={styles.root}>
         <PageStack />
         {!status.settled && (
-          <View testID="route-guard-cover" style={[StyleSheet.absoluteFill, { backgroundColor: pageBackground }]} />
+          <View
+            testID="route-guard-cover"
+            style={[StyleSheet.absoluteFill, { backgroundColor: pageBackground }]}
+          />
         )}
       </View>
     </GuardProvider>

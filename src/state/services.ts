@@ -12,7 +12,7 @@ import { asyncStoragePrefs, type Prefs } from '@/platform/prefs';
 import { platformPush } from '@/platform/push';
 import type { PushPlatform } from '@/platform/push-platform';
 import { platformSecureStorage } from '@/platform/secure-storage';
-import { PipService } from '@/media/pip';
+import { PipService } from '@/media/pip-service';
 import { PushService } from '@/push/push-service';
 import { keys } from './keys';
 import { LocaleController } from './locale';
@@ -77,7 +77,7 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     fanCaches,
     now: o.now,
   });
-  apiClient.onAuthLost = auth._forget;
+  apiClient.onAuthLost = auth.forgetLocally;
   locale = new LocaleController({
     prefs,
     signedIn: () => isSignedIn(auth.value),

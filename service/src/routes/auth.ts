@@ -71,7 +71,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     else if (ctx.store.fanByEmail(email)) fields.email = ['email_taken'];
     const name = textMember(body, 'name') ?? null;
     if (name !== null && name.length > NAME_MAX) fields.name = ['too_long'];
-    const locale = body.locale === undefined || body.locale === null ? localeOf(request) : body.locale;
+    const locale =
+      body.locale === undefined || body.locale === null ? localeOf(request) : body.locale;
     if (!isLocale(locale)) fields.locale = ['invalid_locale'];
     if (Object.keys(fields).length > 0 || !email || !isLocale(locale)) throw fieldError(fields);
     const fan = ctx.store.addFan(email, name, locale);
@@ -104,11 +105,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if ('name' in body) {
       const name = body.name;
       if (name !== null && typeof name !== 'string') fields.name = ['required'];
-      else if (typeof name === 'string' && name.trim().length > NAME_MAX) fields.name = ['too_long'];
+      else if (typeof name === 'string' && name.trim().length > NAME_MAX)
+        fields.name = ['too_long'];
     }
     if (Object.keys(fields).length > 0) throw fieldError(fields);
     if (isLocale(body.locale)) fan.locale = body.locale;
-    if ('name' in body) fan.name = typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : null;
+    if ('name' in body)
+      fan.name = typeof body.name === 'string' && body.name.trim() !== '' ? body.name.trim() : null;
     return { data: userJson(fan) };
   });
 }

@@ -4,7 +4,15 @@ import { ApiError, fieldError } from '../errors';
 import type { Locale } from '../i18n';
 import { localeOf, optionalFan, type Ctx } from '../http';
 import type { Fan } from '../store';
-import { HIGHLIGHTS, HOME_VENUE, RESULTS, SPONSORS, type HighlightSeed, type ResultSeed, type TeamSeed } from '../seed/matches';
+import {
+  HIGHLIGHTS,
+  HOME_VENUE,
+  RESULTS,
+  SPONSORS,
+  type HighlightSeed,
+  type ResultSeed,
+  type TeamSeed,
+} from '../seed/matches';
 import { NEWS, type Post } from '../seed/news';
 
 export const NEWS_PAGE_SIZE = 10;
@@ -27,7 +35,8 @@ function pageOf(query: unknown): number {
   const raw = (query as Record<string, unknown>).page;
   if (raw === undefined || raw === '') return 1;
   const n = Number(raw);
-  if (typeof raw !== 'string' || !/^\d+$/.test(raw) || n < 1) throw fieldError({ page: ['invalid_number'] });
+  if (typeof raw !== 'string' || !/^\d+$/.test(raw) || n < 1)
+    throw fieldError({ page: ['invalid_number'] });
   return n;
 }
 
@@ -36,11 +45,18 @@ function teamJson(team: TeamSeed, locale: Locale) {
 }
 
 function fixtureJson(r: ResultSeed, locale: Locale, seededAt: number) {
-  const kickoff = 'at' in r.kickoff ? r.kickoff.at : new Date(seededAt - r.kickoff.minutesAgo * 60_000).toISOString();
+  const kickoff =
+    'at' in r.kickoff
+      ? r.kickoff.at
+      : new Date(seededAt - r.kickoff.minutesAgo * 60_000).toISOString();
   const venue =
     r.side === 'home'
       ? { id: HOME_VENUE.id, name: HOME_VENUE.name[locale], city: HOME_VENUE.city[locale] }
-      : { id: 100 + r.opponent.id, name: stadiumOf(r.opponent, locale), city: r.opponent.city[locale] };
+      : {
+          id: 100 + r.opponent.id,
+          name: stadiumOf(r.opponent, locale),
+          city: r.opponent.city[locale],
+        };
   return {
     id: r.id,
     competition: r.competition[locale],
@@ -63,13 +79,21 @@ function fixtureJson(r: ResultSeed, locale: Locale, seededAt: number) {
 
 function stadiumOf(team: TeamSeed, locale: Locale): string {
   const city = team.city[locale];
-  return { ar: `الملعب البلدي ${city}`, en: `${city} Municipal Stadium`, fr: `Stade municipal de ${city}` }[locale];
+  return {
+    ar: `الملعب البلدي ${city}`,
+    en: `${city} Municipal Stadium`,
+    fr: `Stade municipal de ${city}`,
+  }[locale];
 }
 
-function clipAccess(clip: HighlightSeed, fan: Fan | undefined): { playable: boolean; reason: string | null } {
+function clipAccess(
+  clip: HighlightSeed,
+  fan: Fan | undefined,
+): { playable: boolean; reason: string | null } {
   if (clip.access === 'public') return { playable: true, reason: null };
   if (!fan) return { playable: false, reason: 'sign_in_required' };
-  if (clip.access === 'members' && !fan.member) return { playable: false, reason: 'membership_required' };
+  if (clip.access === 'members' && !fan.member)
+    return { playable: false, reason: 'membership_required' };
   return { playable: true, reason: null };
 }
 

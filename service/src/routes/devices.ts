@@ -3,13 +3,18 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, fieldError } from '../errors';
 import { isLocale, type FieldMessage, type Locale } from '../i18n';
 import { bodyOf, localeOf, optionalFan, requireFan, textMember, type Ctx } from '../http';
-import { DEFAULT_TOPICS, TOPICS, type Device , Fan } from '../store';
+import { DEFAULT_TOPICS, TOPICS, type Device, Fan } from '../store';
 
 const PLATFORMS = new Set(['android', 'ios', 'web']);
 const TOKEN_MAX = 4096;
 
 function prefsJson(device: Device) {
-  return { token: device.token, platform: device.platform, locale: device.locale, topics: device.topics };
+  return {
+    token: device.token,
+    platform: device.platform,
+    locale: device.locale,
+    topics: device.topics,
+  };
 }
 
 function tokenOf(body: Record<string, unknown>): string {
@@ -19,7 +24,11 @@ function tokenOf(body: Record<string, unknown>): string {
   return token;
 }
 
-function localeMember(body: Record<string, unknown>, fallback: Locale, fields: Record<string, FieldMessage[]>): Locale {
+function localeMember(
+  body: Record<string, unknown>,
+  fallback: Locale,
+  fields: Record<string, FieldMessage[]>,
+): Locale {
   if (body.locale === undefined || body.locale === null) return fallback;
   if (!isLocale(body.locale)) {
     fields.locale = ['invalid_locale'];
@@ -54,7 +63,15 @@ export function deviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       device = { ...existing, platform, locale, updatedAt: now };
     } else {
       // A new token, or a phone handed to another fan: start from the defaults.
-      device = { token, fanId: fan.id, platform, locale, topics: [...DEFAULT_TOPICS], registeredAt: now, updatedAt: now };
+      device = {
+        token,
+        fanId: fan.id,
+        platform,
+        locale,
+        topics: [...DEFAULT_TOPICS],
+        registeredAt: now,
+        updatedAt: now,
+      };
     }
     ctx.store.devices.set(token, device);
     return { data: prefsJson(device) };
@@ -77,7 +94,10 @@ export function deviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fields: Record<string, FieldMessage[]> = {};
     const topics = body.topics;
     const known = TOPICS as readonly string[];
-    if (!Array.isArray(topics) || !topics.every((t) => typeof t === 'string' && known.includes(t))) {
+    if (
+      !Array.isArray(topics) ||
+      !topics.every((t) => typeof t === 'string' && known.includes(t))
+    ) {
       fields.topics = ['invalid_topics'];
     }
     const device = ownDevice(ctx, fan, token);

@@ -52,7 +52,11 @@ export const TEAMS = {
 } satisfies Record<string, TeamSeed>;
 
 export const COMPETITIONS = {
-  league: { ar: 'الرابطة المحترفة الأولى', en: 'Ligue 1 Professional', fr: 'Ligue 1 professionnelle' },
+  league: {
+    ar: 'الرابطة المحترفة الأولى',
+    en: 'Ligue 1 Professional',
+    fr: 'Ligue 1 professionnelle',
+  },
   cup: { ar: 'كأس الجمهورية', en: 'Algerian Cup', fr: 'Coupe d’Algérie' },
   caf: {
     ar: 'كأس الكونفدرالية الإفريقية',
@@ -63,7 +67,11 @@ export const COMPETITIONS = {
 
 export const HOME_VENUE = {
   id: 1,
-  name: { ar: 'ملعب فلمورة البلدي', en: 'Velmora Municipal Stadium', fr: 'Stade municipal de Velmora' },
+  name: {
+    ar: 'ملعب فلمورة البلدي',
+    en: 'Velmora Municipal Stadium',
+    fr: 'Stade municipal de Velmora',
+  },
   city: { ar: 'فلمورة', en: 'Velmora', fr: 'Velmora' },
 };
 

@@ -66,7 +66,8 @@ const posts: Omit<Post, 'id'>[] = [
     kind: 'news',
     pinned: false,
     title: 'Our new home kit is here',
-    summary: 'Deep green with a gold collar: the 2027 home shirt is in the official shop from today.',
+    summary:
+      'Deep green with a gold collar: the 2027 home shirt is in the official shop from today.',
     cover: 3,
     published_at: '2026-12-15T10:00:00Z',
     body: [
@@ -176,7 +177,8 @@ const posts: Omit<Post, 'id'>[] = [
     kind: 'news',
     pinned: false,
     title: 'Bilan de la phase aller : 3e au classement',
-    summary: 'Neuf victoires, quatre nuls et deux défaites : retour chiffré sur la première moitié de saison.',
+    summary:
+      'Neuf victoires, quatre nuls et deux défaites : retour chiffré sur la première moitié de saison.',
     cover: 7,
     published_at: '2026-12-09T11:00:00Z',
     body: [
@@ -474,7 +476,9 @@ const posts: Omit<Post, 'id'>[] = [
       '## Team news',
       'Benamara is fit again. Zerrouki serves the last match of his suspension.',
       '',
-      'Tickets are almost sold out: ' + SITE + '/tickets?match=derby (last seats in the north stand).',
+      'Tickets are almost sold out: ' +
+        SITE +
+        '/tickets?match=derby (last seats in the north stand).',
     ].join('\n'),
   },
   {

@@ -1,4 +1,4 @@
-import { PipService } from '@/media/pip';
+import { PipService } from '@/media/pip-service';
 import { PipPlatformError } from '@/platform/pip-channel';
 import { memoryPipChannel } from '@/platform/pip-memory';
 
@@ -38,9 +38,15 @@ describe('PipService', () => {
   });
 
   it('enter answers what the native side says, a refusal as false', async () => {
-    expect(await new PipService(memoryPipChannel({ supported: true, enter: true })).enter()).toBe(true);
-    expect(await new PipService(memoryPipChannel({ supported: true, enter: null })).enter()).toBe(false);
-    const failing = new PipService(memoryPipChannel({ supported: true, enter: new PipPlatformError('busy') }));
+    expect(await new PipService(memoryPipChannel({ supported: true, enter: true })).enter()).toBe(
+      true,
+    );
+    expect(await new PipService(memoryPipChannel({ supported: true, enter: null })).enter()).toBe(
+      false,
+    );
+    const failing = new PipService(
+      memoryPipChannel({ supported: true, enter: new PipPlatformError('busy') }),
+    );
     expect(await failing.enter()).toBe(false);
   });
 

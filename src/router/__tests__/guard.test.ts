@@ -8,10 +8,20 @@ describe('redirectFor', () => {
   it.each<[string, string, GuardState, string | undefined]>([
     ['first start goes to welcome', '/home', fresh, '/welcome'],
     ['first start: sign-in stays reachable', '/sign-in', fresh, undefined],
-    ['first start: the code page stays reachable', '/sign-in/code?email=a%40b.dz', fresh, undefined],
+    [
+      'first start: the code page stays reachable',
+      '/sign-in/code?email=a%40b.dz',
+      fresh,
+      undefined,
+    ],
     ['first start: register stays reachable', '/register', fresh, undefined],
     ['first start on a protected page: welcome first', '/cart', fresh, '/welcome'],
-    ['an unreadable onboarded flag does not count as false', '/home', { signedIn: false, onboarded: 'error' }, undefined],
+    [
+      'an unreadable onboarded flag does not count as false',
+      '/home',
+      { signedIn: false, onboarded: 'error' },
+      undefined,
+    ],
     ['tickets tab signed out', '/tickets', out, '/sign-in?from=%2Ftickets'],
     ['one ticket signed out', '/tickets/7', out, '/sign-in?from=%2Ftickets%2F7'],
     [
@@ -27,9 +37,24 @@ describe('redirectFor', () => {
     ['signed in on register', '/register', fan, '/home'],
     ['signed in on the code page stays', '/sign-in/code?email=x', fan, undefined],
     ['signed in on tickets stays', '/tickets', fan, undefined],
-    ['while auth loads nothing happens', '/tickets', { signedIn: 'loading', onboarded: false }, undefined],
-    ['while the flag loads nothing happens', '/home', { signedIn: false, onboarded: 'loading' }, undefined],
-    ['"/" goes home even while loading', '/', { signedIn: 'loading', onboarded: 'loading' }, '/home'],
+    [
+      'while auth loads nothing happens',
+      '/tickets',
+      { signedIn: 'loading', onboarded: false },
+      undefined,
+    ],
+    [
+      'while the flag loads nothing happens',
+      '/home',
+      { signedIn: false, onboarded: 'loading' },
+      undefined,
+    ],
+    [
+      '"/" goes home even while loading',
+      '/',
+      { signedIn: 'loading', onboarded: 'loading' },
+      '/home',
+    ],
     ['"/results" opens the match centre, query dropped', '/results?x=1', out, '/match-centre'],
     ['"/season-tickets" opens the Matches tab', '/season-tickets', out, '/matches'],
     ['a trailing slash is dropped', '/news/', out, '/news'],
@@ -42,10 +67,23 @@ describe('redirectFor', () => {
   it('settles well within the limit of 5 redirects in a row', () => {
     const states: GuardState[] = [out, fresh, fan, { signedIn: false, onboarded: 'error' }];
     for (const state of states) {
-      for (const start of ['/', '//', '/tickets', '/cart/', '/welcome', '/sign-in', '/results/', '/orders/A?b=c']) {
+      for (const start of [
+        '/',
+        '//',
+        '/tickets',
+        '/cart/',
+        '/welcome',
+        '/sign-in',
+        '/results/',
+        '/orders/A?b=c',
+      ]) {
         let location = start;
         let steps = 0;
-        for (let next = redirectFor(location, state); next !== undefined; next = redirectFor(location, state)) {
+        for (
+          let next = redirectFor(location, state);
+          next !== undefined;
+          next = redirectFor(location, state)
+        ) {
           location = next;
           steps++;
           expect(steps).toBeLessThanOrEqual(2);

@@ -31,7 +31,10 @@ async function appServices({
     links: memoryLinkOpener(),
   });
   // No service in these tests: the club comes from the cache, the fan is set by hand.
-  services.queryClient.setQueryData(keys.club, contactEmail ? ({ name: 'Velmora', contactEmail } as never) : null);
+  services.queryClient.setQueryData(
+    keys.club,
+    contactEmail ? ({ name: 'Velmora', contactEmail } as never) : null,
+  );
   await services.auth.start();
   if (signedIn) services.auth.store.setState({ status: 'ready', state: { user: fan } }, true);
   return services;
@@ -69,14 +72,14 @@ function renderApp(services: AppServices, initialUrl: string) {
   }
   return renderRouter(
     {
-        ...(appRoutes() as Record<string, () => null>),
-        _layout: { default: TestRootLayout, unstable_settings },
-        // Pages of other areas, in their place in the table.
-        '(tabs)/watch/[slug]': stub('channel page'),
-        welcome: stub('welcome page'),
-        'sign-in/index': stub('sign-in page'),
-        'sign-in/code': stub('code page'),
-        register: stub('register page'),
+      ...(appRoutes() as Record<string, () => null>),
+      _layout: { default: TestRootLayout, unstable_settings },
+      // Pages of other areas, in their place in the table.
+      '(tabs)/watch/[slug]': stub('channel page'),
+      welcome: stub('welcome page'),
+      'sign-in/index': stub('sign-in page'),
+      'sign-in/code': stub('code page'),
+      register: stub('register page'),
     },
     { initialUrl },
   );
@@ -151,7 +154,7 @@ describe('guard', () => {
     const services = await appServices({ signedIn: true });
     const app = renderApp(services, '/tickets');
     await waitFor(() => expect(app.getPathname()).toBe('/tickets'));
-    await act(() => services.auth._forget());
+    await act(() => services.auth.forgetLocally());
     await screen.findByText('sign-in page');
     expect(app.getSearchParams()).toEqual({ from: '/tickets' });
   });
@@ -260,7 +263,11 @@ describe('More', () => {
     const services = await appServices({ contactEmail: ' club@velmora.dz ' });
     renderApp(services, '/more');
     fireEvent.press(await screen.findByLabelText('اتصل بالنادي'));
-    await waitFor(() => expect((services.links as ReturnType<typeof memoryLinkOpener>).opened).toEqual(['mailto:club@velmora.dz']));
+    await waitFor(() =>
+      expect((services.links as ReturnType<typeof memoryLinkOpener>).opened).toEqual([
+        'mailto:club@velmora.dz',
+      ]),
+    );
   });
 
   it('leads a signed-out tap on Cart to sign-in with the cart as "from"', async () => {

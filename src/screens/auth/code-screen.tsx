@@ -7,9 +7,9 @@ import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
 import { useServices, useL10n } from '@/state/services-context';
-import { showError, showMessage } from '@/ui/widgets';
-import { PageFrame } from './page-frame';
-import { ErrorLine, OtpField, showSignInFailure, SubmitButton, useStillShown } from './form-pieces';
+import { showError, showMessage, PageFrame } from '@/ui/widgets';
+import { ErrorLine, OtpField, showSignInFailure, SubmitButton } from './form-pieces';
+import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { afterSignIn } from './validate-email';
 
 const CODE_LENGTH = 6;

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   Button,
@@ -13,18 +12,6 @@ import { ApiException } from '@/api/api-exception';
 import { useL10n } from '@/state/services-context';
 import { showError } from '@/ui/widgets';
 import { errorText } from '@/ui/labels';
-
-/** False once the page has gone, so late answers change nothing. */
-export function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
 
 type FieldProps = Omit<TextInputProps, 'error' | 'theme'> & { label: string; error?: string };
 

@@ -4,8 +4,9 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { useLocale, useServices, useL10n } from '@/state/services-context';
-import { PageFrame } from './page-frame';
-import { EmailField, ErrorLine, Field, SubmitButton, useStillShown } from './form-pieces';
+import { PageFrame } from '@/ui/widgets';
+import { EmailField, ErrorLine, Field, SubmitButton } from './form-pieces';
+import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { validateEmail } from './validate-email';
 
 export function RegisterScreen() {

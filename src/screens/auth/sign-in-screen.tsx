@@ -7,9 +7,8 @@ import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
-import { ClubLogo } from '@/ui/widgets';
+import { ClubLogo, PageFrame } from '@/ui/widgets';
 import { afterSignIn, validateEmail } from './validate-email';
-import { PageFrame } from './page-frame';
 import {
   EmailField,
   ErrorLine,
@@ -17,8 +16,8 @@ import {
   OtpField,
   showSignInFailure,
   SubmitButton,
-  useStillShown,
 } from './form-pieces';
+import { useStillShown } from '@/ui/hooks/use-still-shown';
 
 export function SignInScreen() {
   const t = useL10n();

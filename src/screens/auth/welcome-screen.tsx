@@ -17,7 +17,7 @@ import { markOnboarded } from '@/router/onboarded';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
 import { ClubLogo } from '@/ui/widgets';
-import { useStillShown } from './form-pieces';
+import { useStillShown } from '@/ui/hooks/use-still-shown';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const SLIDE_ICONS: readonly IconName[] = [

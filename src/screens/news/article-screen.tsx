@@ -9,7 +9,7 @@ import { useArticleQuery } from '@/state/news';
 import { useServices } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
 import { AsyncBody, NetImage, PageBar } from '@/ui/widgets';
-import { directed } from './directed';
+import { directed } from '@/ui/directed';
 
 /** The article of the slug in the path. */
 export function ArticleScreen() {

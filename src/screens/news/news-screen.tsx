@@ -10,7 +10,7 @@ import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
 import { AsyncBody, EmptyState, Refreshable, useRefreshControl, PageBar } from '@/ui/widgets';
 import { PostTile } from './post-tile';
-import { useScrollPlace } from './use-scroll-place';
+import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 
 /** The club's news, page by page. */
 export function NewsScreen() {

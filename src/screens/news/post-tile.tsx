@@ -6,7 +6,7 @@ import type { PostCard } from '@/api/news';
 import { TapCard, NetImage } from '@/ui/widgets';
 import { useFormats } from '@/state/formats';
 import { useAppTheme } from '@/ui/theme';
-import { directed } from './directed';
+import { directed } from '@/ui/directed';
 
 /** The card of one post; a tap opens its article. */
 export function PostTile({ post }: { post: PostCard }) {

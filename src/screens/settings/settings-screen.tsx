@@ -6,13 +6,12 @@ import { Button, Dialog, List, Portal, RadioButton, Switch, Text } from 'react-n
 import { isSignedIn } from '@/auth/auth-controller';
 import type { LanguageCode } from '@/l10n/catalogue';
 import { PUSH_TOPICS } from '@/push/push-service';
-import { PageFrame } from '@/screens/auth/page-frame';
-import { useStillShown } from '@/screens/auth/form-pieces';
+import { PageFrame, showError } from '@/ui/widgets';
+import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { usePushTopicsQuery, useSwitchTopic } from '@/state/push';
 import { useAuth, useL10n, useLocale, useServices } from '@/state/services-context';
 import { ThemeModeSection } from '@/ui/theme-mode-section';
 import { useAppTheme } from '@/ui/theme';
-import { showError } from '@/ui/widgets';
 
 const LANGUAGES: readonly LanguageCode[] = ['ar', 'fr', 'en'];
 

@@ -1,6 +1,6 @@
 import Tabs from 'expo-router/js-tabs';
 
-import { PipHidden } from '@/media/pip';
+import { PipHidden } from '@/media/use-pip';
 import { useL10n } from '@/state/services-context';
 import { ShellTabBar } from './shell-tab-bar';
 import { SHELL_TABS } from './tabs';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/state/services-context';
 import { PageBar } from '@/ui/widgets';
-import { useShellColours } from './shell-theme';
+import { useShellColours } from '@/ui/shell-theme';
 
 /** A full-screen section with only its app bar: its title and the way back. */
 export function SectionScreen({ title }: { title: string }) {

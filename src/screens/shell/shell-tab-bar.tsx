@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/state/services-context';
-import { useShellColours } from './shell-theme';
+import { useShellColours } from '@/ui/shell-theme';
 import { SHELL_TABS } from './tabs';
 
 /**

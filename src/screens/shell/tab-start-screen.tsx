@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { useL10n } from '@/state/services-context';
 import { EmptyState } from '@/ui/widgets/states';
-import { useShellColours } from './shell-theme';
+import { useShellColours } from '@/ui/shell-theme';
 import { SHELL_TABS, type ShellTab } from './tabs';
 
 /** The start page of a tab whose own screen has not landed yet: its icon and its name. */

@@ -14,4 +14,5 @@ export { SectionTitle } from './section-title';
 export { EmptyState, ErrorState, LoadingState, type IconName } from './states';
 export { errorText, methodLabel, statusLabel } from '@/ui/labels';
 export { PageBar } from './page-bar';
+export { PageFrame } from './page-frame';
 export { TapCard, type TapCardProps } from './tap-card';

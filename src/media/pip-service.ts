@@ -1,10 +1,6 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { isPipUnavailable, type PipChannel } from '@/platform/pip-channel';
-import { useServices } from '@/state/services-context';
 
 /** The bridge to the phone's floating picture-in-picture window. One per run (services.pip). */
 export class PipService {
@@ -58,14 +54,4 @@ export class PipService {
     if (method === 'changed') this.inPip.setState(arg === true, true);
     return null;
   };
-}
-
-export function useInPip(): boolean {
-  return useStore(useServices().pip.inPip);
-}
-
-/** Shows its child except while the app is in the floating window. */
-export function PipHidden({ children }: { children: ReactNode }) {
-  const inPip = useInPip();
-  return inPip ? <View style={{ width: 0, height: 0 }} /> : <>{children}</>;
 }

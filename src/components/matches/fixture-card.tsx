@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { fixtureSides, type Fixture } from '@/api/fixtures';
+import type { Fixture } from '@/api/fixtures';
+import { fixtureSides } from './fixture-sides';
 import { TapCard, LivePill, Pill } from '@/ui/widgets';
 import { useClub } from '@/state/club';
 import { useFormats } from '@/state/formats';
