@@ -10,7 +10,7 @@ import { useServices, useL10n } from '@/state/services-context';
 import { showError, showMessage, PageFrame } from '@/ui/widgets';
 import { ErrorLine, OtpField, showSignInFailure, SubmitButton } from './form-pieces';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
-import { afterSignIn } from './validate-email';
+import { safeReturnPath } from '@/router/paths';
 
 const CODE_LENGTH = 6;
 
@@ -38,7 +38,7 @@ export function CodeScreen() {
     try {
       await auth.verifyCode(email, typed, needsOtp ? otp.trim() : undefined);
       await push.registerAfterSignIn();
-      if (shown()) router.replace(afterSignIn(from));
+      if (shown()) router.replace(safeReturnPath(from));
     } catch (e) {
       showSignInFailure(e, { setError, setNeedsOtp, shown });
     } finally {

@@ -8,7 +8,8 @@ import { queryText } from '@/router/params';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
 import { ClubLogo, PageFrame } from '@/ui/widgets';
-import { afterSignIn, validateEmail } from './validate-email';
+import { validateEmail } from './validate-email';
+import { safeReturnPath } from '@/router/paths';
 import {
   EmailField,
   ErrorLine,
@@ -50,7 +51,7 @@ export function SignInScreen() {
       if (usePassword) {
         await auth.signIn(address, password, needsOtp ? otp.trim() : undefined);
         await push.registerAfterSignIn();
-        if (shown()) router.replace(afterSignIn(from));
+        if (shown()) router.replace(safeReturnPath(from));
       } else {
         await clubApi.requestCode(address);
         if (shown()) {

@@ -10,13 +10,3 @@ export function validateEmail(
   if (!EMAIL_PATTERN.test(v)) return t.authBadEmail;
   return undefined;
 }
-
-/**
- * Where to go after signing in. Only an app location is followed, so a crafted link to the
- * sign-in page cannot send the fan to another site.
- */
-export function afterSignIn(from: string | undefined): string {
-  if (from && from.startsWith('/') && !from.startsWith('//') && !from.startsWith('/\\'))
-    return from;
-  return '/home';
-}
