@@ -28,8 +28,10 @@ export function pagePath(names: readonly string[], params: Params = {}): string 
       pieces.push(segment);
       continue;
     }
+    // Encoded, so that a parameter holding a slash stays one piece, as in the location.
     const value = params?.[dynamic[1]!];
-    pieces.push(Array.isArray(value) ? value.join('/') : String(value ?? ''));
+    const values: unknown[] = Array.isArray(value) ? value : [value ?? ''];
+    pieces.push(values.map((v) => encodeURIComponent(String(v))).join('/'));
   }
   return '/' + pieces.join('/');
 }

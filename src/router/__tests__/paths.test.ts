@@ -100,6 +100,7 @@ describe('pagePath', () => {
     ],
     [['__root', '[...rest]'], { rest: ['a', 'b'] }, '/a/b'],
     [['__root', 'index'], {}, '/'],
+    [['__root', 'orders/[reference]'], { reference: 'a/b' }, '/orders/a%2Fb'],
   ])('%j → %s', (names, params, expected) => {
     expect(pagePath(names, params)).toBe(expected);
   });
