@@ -1,4 +1,4 @@
-import { appPathForSystemLink } from '@/deep-links';
+import { appPathForSystemLink } from '@/router/links';
 
 // Links of the club's web site and of the app's own scheme pass the same rules as notifications.
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {

@@ -1,4 +1,4 @@
-import { sitePathRedirect } from '@/deep-links';
+import { siteAliasTarget, someRoute } from './paths';
 
 /** What the guard knows about the fan when it runs; 'loading' until the value is known. */
 export interface GuardState {
@@ -7,27 +7,26 @@ export interface GuardState {
   readonly onboarded: boolean | 'loading' | 'error';
 }
 
-const PROTECTED_EXACT = new Set(['/cart', '/notifications', '/points', '/membership/card']);
-
 export function needsSignIn(path: string): boolean {
-  return PROTECTED_EXACT.has(path) || path.startsWith('/orders') || path.startsWith('/tickets');
+  return someRoute(path, (r) => r.needsSignIn);
 }
 
-/** Paths of the club's web site (and a bare "/") mapped onto the app's own paths. */
+/** The path without its trailing slashes (a loop: a link may carry thousands of them). */
+function withoutTrailingSlashes(path: string): string {
+  let end = path.length;
+  while (end > 0 && path.charCodeAt(end - 1) === 0x2f) end--;
+  return path.slice(0, end);
+}
+
+/**
+ * Paths of the club's web site (and a bare "/") mapped onto the app's own paths; a trailing
+ * slash is ignored. Undefined when the path is the app's own, or nothing the site knows.
+ */
 export function webPathRedirect(path: string): string | undefined {
-  switch (path) {
-    case '':
-    case '/':
-      return '/home';
-    case '/watch':
-      return '/watch';
-    case '/results':
-      return '/match-centre';
-    case '/season-tickets':
-      return '/matches';
-    default:
-      return sitePathRedirect(path);
-  }
+  const trimmed = withoutTrailingSlashes(path);
+  if (trimmed === '') return siteAliasTarget('/');
+  const alias = siteAliasTarget(trimmed);
+  return alias ?? (trimmed !== path ? trimmed : undefined);
 }
 
 export function pathOf(location: string): string {
@@ -36,6 +35,11 @@ export function pathOf(location: string): string {
 }
 
 const SIGN_IN_PAGES = new Set(['/sign-in', '/welcome', '/register']);
+
+/** The pages a fan who has not passed the welcome screen may see. */
+function mayStayUnboarded(path: string): boolean {
+  return path === '/welcome' || path.startsWith('/sign-in') || path === '/register';
+}
 
 /**
  * Where the fan must go instead of `location` (path with its query), or undefined to stay.
@@ -50,11 +54,23 @@ export function redirectFor(location: string, state: GuardState): string | undef
   if (state.signedIn === 'loading' || state.onboarded === 'loading') return undefined;
 
   if (!state.signedIn) {
-    const mayStay = path === '/welcome' || path.startsWith('/sign-in') || path === '/register';
-    if (state.onboarded === false && !mayStay) return '/welcome';
+    if (state.onboarded === false && !mayStayUnboarded(path)) return '/welcome';
     if (needsSignIn(path)) return `/sign-in?from=${encodeURIComponent(location)}`;
     return undefined;
   }
   if (SIGN_IN_PAGES.has(path)) return '/home';
   return undefined;
+}
+
+/**
+ * Whether the page at `path` may render now. A page that needs sign-in waits until the fan is
+ * known to be signed in, so it never starts its requests before the guard sends a signed-out
+ * fan away; a page the guard is sending to the welcome page does not render either. Public pages
+ * do not wait for the stored flag or the sign-in state. (A sign-in page stays drawn for a
+ * signed-in fan: its own flow decides where the fan goes next.)
+ */
+export function mayShow(path: string, state: GuardState): boolean {
+  if (state.signedIn === true) return true;
+  if (needsSignIn(path)) return false;
+  return state.onboarded !== false || mayStayUnboarded(path);
 }

@@ -1,4 +1,4 @@
-import { needsSignIn, redirectFor, type GuardState } from '@/router/guard';
+import { mayShow, needsSignIn, redirectFor, type GuardState } from '@/router/guard';
 
 const out: GuardState = { signedIn: false, onboarded: true };
 const fresh: GuardState = { signedIn: false, onboarded: false };
@@ -109,5 +109,22 @@ describe('needsSignIn', () => {
     ['/home', false],
   ])('%s → %s', (path, expected) => {
     expect(needsSignIn(path)).toBe(expected);
+  });
+});
+
+describe('mayShow', () => {
+  const restoring: GuardState = { signedIn: 'loading', onboarded: true };
+  it.each<[string, string, GuardState, boolean]>([
+    ['a protected page, signed out', '/cart', out, false],
+    ['a protected page while the fan is restored', '/tickets/3', restoring, false],
+    ['a protected page, first start', '/orders/A', fresh, false],
+    ['a protected page, signed in', '/cart', fan, true],
+    ['a public page while the fan is restored', '/news', restoring, true],
+    ['a public page, first start', '/home', fresh, false],
+    ['the code page, first start', '/sign-in/code', fresh, true],
+    // Its own flow goes to "from" after signing in; the guard must not pull it away first.
+    ['the sign-in page, just signed in', '/sign-in', fan, true],
+  ])('%s → %s', (_name, path, state, expected) => {
+    expect(mayShow(path, state)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import fs from 'node:fs';
@@ -62,7 +63,7 @@ function appRoutes(dir = APP_DIR): Record<string, unknown> {
   return out;
 }
 
-function renderApp(services: AppServices, initialUrl: string) {
+function renderApp(services: AppServices, initialUrl: string, pages: Record<string, unknown> = {}) {
   function TestRootLayout() {
     return (
       <AppRoot services={services}>
@@ -80,6 +81,7 @@ function renderApp(services: AppServices, initialUrl: string) {
       'sign-in/index': stub('sign-in page'),
       'sign-in/code': stub('code page'),
       register: stub('register page'),
+      ...pages,
     },
     { initialUrl },
   );
@@ -181,6 +183,55 @@ describe('guard', () => {
     await frames();
     expect(app.getPathname()).toBe('/no/such/page');
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+});
+
+describe('a protected page', () => {
+  // A page that asks the service for something the moment it renders.
+  function fetchingPage(name: string) {
+    const fetched = jest.fn(async () => name);
+    function Page() {
+      const q = useQuery({ queryKey: ['page', name], queryFn: fetched });
+      return <Text>{q.data ?? `${name} loading`}</Text>;
+    }
+    return { fetched, page: { default: Page } };
+  }
+
+  it.each([
+    ['opened by a link', '/cart', 'cart', '/cart'],
+    ['one ticket, under its tab', '/tickets/4', '(tabs)/tickets/[id]', '/tickets/4'],
+  ])('neither renders nor fetches for a signed-out fan: %s', async (_, url, file, from) => {
+    const { fetched, page } = fetchingPage('fan page');
+    const app = renderApp(await appServices(), url, { [file]: page });
+    await screen.findByText('sign-in page');
+    await frames();
+    expect(app.getSearchParams()).toEqual({ from });
+    expect(fetched).not.toHaveBeenCalled();
+    expect(screen.queryByText('fan page loading')).toBeNull();
+  });
+
+  it('waits while the sign-in state is still being restored', async () => {
+    const { fetched, page } = fetchingPage('cart page');
+    const services = await appServices();
+    services.auth.store.setState({ status: 'loading' }, true);
+    renderApp(services, '/cart', { cart: page });
+    await frames();
+    expect(fetched).not.toHaveBeenCalled();
+    act(() => services.auth.store.setState({ status: 'ready', state: {} }, true));
+    await screen.findByText('sign-in page');
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('is left as soon as the fan signs out there', async () => {
+    const { fetched, page } = fetchingPage('cart page');
+    const services = await appServices({ signedIn: true });
+    renderApp(services, '/cart', { cart: page });
+    await screen.findByText('cart page');
+    expect(fetched).toHaveBeenCalledTimes(1);
+    await act(() => services.auth.forgetLocally());
+    await screen.findByText('sign-in page');
+    expect(screen.queryByText('cart page')).toBeNull();
+    expect(fetched).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,9 +1,5 @@
-import type { ComponentProps } from 'react';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
 import type { AppLocalizations } from '@/l10n/catalogue';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { ROUTES, type IconName, type MoreRowSpec } from '@/router/paths';
 
 export interface MoreRow {
   readonly kind: 'row';
@@ -16,7 +12,12 @@ export interface MoreRow {
 
 export type MoreEntry = MoreRow | { readonly kind: 'divider' };
 
-const row = (key: string, icon: IconName, label: MoreRow['label'], route?: string): MoreRow => ({
+// The route rows of the menu, in their order, from the route table.
+const ROUTE_ROWS = ROUTES.flatMap((r) => (r.more ? [{ ...r.more, route: r.pattern }] : [])).sort(
+  (a, b) => a.order - b.order,
+);
+
+const toRow = ({ key, icon, label, route }: MoreRowSpec & { route: string }): MoreRow => ({
   kind: 'row',
   key,
   icon,
@@ -24,30 +25,28 @@ const row = (key: string, icon: IconName, label: MoreRow['label'], route?: strin
   route,
 });
 
+const CONTACT: MoreRow = {
+  kind: 'row',
+  key: 'contact',
+  icon: 'email-outline',
+  label: (t) => t.moreContact,
+};
+
 /** The rows of the More menu, in order, for the fan's state and the club's profile. */
 export function moreEntries(signedIn: boolean, hasContact: boolean): MoreEntry[] {
-  const entries: (MoreEntry | false)[] = [
-    signedIn && row('notifications', 'bell-outline', (t) => t.moreNotifications, '/notifications'),
-    row('membership', 'card-account-details-outline', (t) => t.moreMembership, '/membership'),
-    signedIn && row('card', 'badge-account-horizontal', (t) => t.moreCard, '/membership/card'),
-    signedIn && row('points', 'star-circle', (t) => t.morePoints, '/points'),
-    row('shop', 'storefront-outline', (t) => t.moreShop, '/shop'),
-    row('news', 'newspaper-variant-outline', (t) => t.moreNews, '/news'),
-    row('guide', 'calendar-text-outline', (t) => t.moreGuide, '/guide'),
-    row('centre', 'scoreboard-outline', (t) => t.moreCentre, '/match-centre'),
-    row('predict', 'trophy-outline', (t) => t.morePredict, '/predict'),
-    row('table', 'chart-bar', (t) => t.moreTable, '/table'),
-    row('squad', 'account-group', (t) => t.moreSquad, '/squad'),
-    row('cart', 'cart-outline', (t) => t.moreCart, '/cart'),
-    signedIn && row('orders', 'receipt-text-outline', (t) => t.moreOrders, '/orders'),
+  const shown = ROUTE_ROWS.filter((r) => signedIn || !r.signedInOnly);
+  return [
+    ...shown.filter((r) => !r.belowDivider).map(toRow),
     { kind: 'divider' },
-    row('settings', 'cog-outline', (t) => t.moreSettings, '/settings'),
-    hasContact && row('contact', 'email-outline', (t) => t.moreContact),
+    ...shown.filter((r) => r.belowDivider).map(toRow),
+    ...(hasContact ? [CONTACT] : []),
   ];
-  return entries.filter((e): e is MoreEntry => e !== false);
 }
 
-/** The address handed to the phone's mail app. */
+/**
+ * The address handed to the phone's mail app. Encoded, so that an address from the service
+ * cannot add recipients, a subject or a body of its own ("?", "&", ",", "#").
+ */
 export function contactAddress(email: string): string {
-  return `mailto:${email.trim()}`;
+  return `mailto:${encodeURIComponent(email.trim()).replace(/%40/g, '@')}`;
 }
