@@ -44,7 +44,7 @@ describe('component shapes from the theme', () => {
     expect(flat('button-container')).toMatchObject(outer);
     // The row that holds the label: the part of the button that takes the height.
     let row = screen.getByTestId('button-text').parent;
-    while (row && row.type !== 'View') row = row.parent;
+    while (row && (row.type as unknown) !== 'View') row = row.parent;
     expect(StyleSheet.flatten(row!.props.style)).toMatchObject(content);
     if (labelSize) {
       expect(screen.getByTestId('button-text')).toHaveStyle({ fontSize: labelSize });
