@@ -1,43 +1,48 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Page } from '@/api/models';
 import type { PostCard } from '@/api/news';
-import { useNewsController, useNewsQuery } from '@/state/news';
+import { useNewsList } from '@/state/news';
+import type { PagedListView } from '@/state/paged-list';
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { AsyncBody, EmptyState, Refreshable, useRefreshControl, PageBar } from '@/ui/widgets';
+import {
+  AsyncBody,
+  EmptyState,
+  PageBar,
+  Refreshable,
+  showError,
+  useRefreshControl,
+} from '@/ui/widgets';
 import { PostTile } from './post-tile';
 import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 
 /** The club's news, page by page. */
 export function NewsScreen() {
   const t = useL10n();
-  const news = useNewsQuery();
-  const controller = useNewsController();
+  const news = useNewsList();
   const theme = useAppTheme();
   return (
     <View style={[styles.root, { backgroundColor: theme.velmora.pageBackground }]}>
       <PageBar title={t.newsTitle} />
-      <Refreshable onRefresh={() => controller.refresh()}>
+      {/* A failed refresh keeps the list; the failure shows in a message bar. */}
+      <Refreshable onRefresh={() => news.refresh().catch(showError)}>
         <AsyncBody
-          value={news}
-          retry={() => void controller.refresh()}
-          builder={(page) => <NewsList page={page} />}
+          value={news.value}
+          keepData
+          retry={() => void news.refresh()}
+          builder={(page) => <NewsList page={page} news={news} />}
         />
       </Refreshable>
     </View>
   );
 }
 
-function NewsList({ page }: { page: Page<PostCard> }) {
+function NewsList({ page, news }: { page: Page<PostCard>; news: PagedListView<PostCard> }) {
   const t = useL10n();
-  const controller = useNewsController();
   const refreshControl = useRefreshControl();
-  // A failed further page shows nothing: the list keeps what it had and the button stays.
-  const loadMore = useCallback(() => controller.loadMore().catch(() => undefined), [controller]);
   const place = useScrollPlace<PostCard>();
 
   if (page.items.length === 0) {
@@ -57,7 +62,14 @@ function NewsList({ page }: { page: Page<PostCard> }) {
       refreshControl={refreshControl}
       ListFooterComponent={
         page.more ? (
-          <Button mode="outlined" onPress={loadMore} accessibilityLabel={t.newsLoadMore}>
+          <Button
+            mode="outlined"
+            loading={news.loadingMore}
+            disabled={news.loadingMore}
+            // The list keeps what it had and the button stays; the failure shows in a message bar.
+            onPress={() => void news.loadMore().catch(showError)}
+            accessibilityLabel={t.newsLoadMore}
+          >
             {t.newsLoadMore}
           </Button>
         ) : null

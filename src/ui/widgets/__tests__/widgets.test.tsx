@@ -4,15 +4,16 @@ import { useContext } from 'react';
 import { I18nManager, Text } from 'react-native';
 
 import { ApiException } from '@/api/api-exception';
+import type { Club } from '@/api/models';
 import { AppRoot } from '@/app-root';
 import { SecureTokenStore } from '@/auth/token-store';
 import { memoryLinkOpener } from '@/platform/link-opener';
 import { memorySecureStorage } from '@/platform/memory-secure-storage';
 import { memoryPipChannel } from '@/platform/pip-memory';
 import { memoryPrefs } from '@/platform/prefs';
-import { keys } from '@/state/keys';
 import { createServices } from '@/state/services';
 import { useL10n } from '@/state/services-context';
+import { presetClub } from '@/testing/screen-harness';
 import { useAppTheme } from '@/ui/theme';
 import { AsyncBody, asyncView, type AsyncValue } from '@/ui/widgets/async-body';
 import { MESSAGE_BAR_MS, showError, showMessage } from '@/ui/widgets/message-bar';
@@ -25,17 +26,17 @@ function services(stored: Record<string, string> = {}) {
     links: memoryLinkOpener(),
   });
   // No service here: the club is already known to be absent.
-  s.queryClient.setQueryData(keys.club, null);
+  presetClub(s, null);
   return s;
 }
 
 async function renderInApp(
   node: React.ReactNode,
   stored?: Record<string, string>,
-  club: unknown = null,
+  club: Club | null = null,
 ) {
   const s = services(stored);
-  s.queryClient.setQueryData(keys.club, club);
+  presetClub(s, club);
   render(<AppRoot services={s}>{node}</AppRoot>);
   await act(async () => {
     await s.locale.restored;
@@ -80,6 +81,12 @@ describe('asyncView', () => {
     ],
   ])('%s', (_, v, kind) => {
     expect(asyncView(v).kind).toBe(kind);
+  });
+
+  it('keeps older data over a failed reload when asked to', () => {
+    const failed = value({ status: 'error', error: failure, data: ['a'] });
+    expect(asyncView(failed, true)).toEqual({ kind: 'data', data: ['a'] });
+    expect(asyncView(value({ status: 'error', error: failure }), true).kind).toBe('error');
   });
 });
 
@@ -184,7 +191,7 @@ describe('the frame colours', () => {
       '#0b6e4f #ffffff #f2c14e',
     ],
   ])('%s', async (_, club, expected) => {
-    await renderInApp(<Colours />, {}, club);
+    await renderInApp(<Colours />, {}, club as Club | null);
     expect(screen.getByText(expected)).toBeTruthy();
   });
 });
