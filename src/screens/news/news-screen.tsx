@@ -64,8 +64,9 @@ function NewsList({ page, news }: { page: Page<PostCard>; news: PagedListView<Po
         page.more ? (
           <Button
             mode="outlined"
+            // Enabled while loading: its spinner stays in full colour, and a second tap joins the
+            // page already on its way.
             loading={news.loadingMore}
-            disabled={news.loadingMore}
             // The list keeps what it had and the button stays; the failure shows in a message bar.
             onPress={() => void news.loadMore().catch(showError)}
             accessibilityLabel={t.newsLoadMore}

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import type { Page } from '@/api/models';
@@ -87,17 +88,13 @@ describe('NewsScreen', () => {
     fireEvent.press(screen.getByLabelText('Load more'));
     fireEvent.press(screen.getByLabelText('Load more'));
 
-    await waitFor(() =>
-      expect(screen.getByLabelText('Load more').props.accessibilityState).toMatchObject({
-        disabled: true,
-      }),
-    );
+    const busy = () =>
+      screen.getByLabelText('Load more').findAll((n) => n.type === ActivityIndicator);
+    await waitFor(() => expect(busy()).not.toHaveLength(0));
     await act(async () => answer.settle({ data: [{ slug: 'b1', title: 'Title b1' }], more: true }));
     await waitFor(() => expect(titles()).toEqual(['Title a1', 'Title a2', 'Title b1']));
     expect(get).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Load more').props.accessibilityState).toMatchObject({
-      disabled: false,
-    });
+    expect(busy()).toHaveLength(0);
   });
 
   it('keeps the list and the button when a further page fails, and says so', async () => {
