@@ -74,6 +74,15 @@ describe('useFanQuery', () => {
     const kept = services.queryClient.getQueriesData({ queryKey: ['fan'] }).map(([, v]) => v);
     expect(kept).not.toContain('card of 7');
   });
+
+  it('asks again when the same fan signs in anew', async () => {
+    const { asked, hook, signIn } = setup();
+    signIn(7);
+    await waitFor(() => expect(hook.result.current.data).toBe('card of 7'));
+    signIn(7);
+    await waitFor(() => expect(asked).toEqual([7, 7]));
+    await waitFor(() => expect(hook.result.current.data).toBe('card of 7'));
+  });
 });
 
 describe('changeMutation', () => {
