@@ -6,8 +6,9 @@
 //   every later area's texts): the language is the last part of its key.
 // - A fan's own value: its key made with `fanKey`, watched through `useFanQuery`. Example:
 //   `highlightsQuery` in fixtures.ts.
-// - A paged list: one `PagedList` (paged-list.ts), watched through `usePagedList`. Example:
-//   `newsList` in news.ts.
+// - A paged list: one `PagedList` per run (paged-list.ts, made with `perRun`), watched through
+//   `usePagedList`. Example: `newsList` in news.ts. A fan's list takes the fan and the language
+//   as its scope and `enabled: known` from `useFanScope()`.
 // - A change: `useMutation(changeMutation(...))`, which names the values it makes outdated.
 import {
   useQuery,
