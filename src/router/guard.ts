@@ -1,5 +1,3 @@
-import { sitePathRedirect } from '@/deep-links';
-
 /** What the guard knows about the fan when it runs; 'loading' until the value is known. */
 export interface GuardState {
   readonly signedIn: boolean | 'loading';
@@ -28,6 +26,32 @@ export function webPathRedirect(path: string): string | undefined {
     default:
       return sitePathRedirect(path);
   }
+}
+
+const INTEGER = /^[+-]?\d+$/;
+
+/** Site paths that have an app path of another shape; undefined when there is none. */
+function sitePathRedirect(path: string): string | undefined {
+  if (path.length > 1 && path.endsWith('/')) return clean(path.slice(0, -1));
+  const pieces = path.split('/').filter((p) => p !== '');
+  const [a, b, c] = pieces;
+  if (
+    pieces.length === 3 &&
+    a === 'matches' &&
+    c === 'centre' &&
+    b !== undefined &&
+    INTEGER.test(b)
+  ) {
+    return `/match-centre/${b}`;
+  }
+  if (pieces.length === 1 && a === 'highlights') return '/watch';
+  if (pieces.length === 2 && a === 'tickets' && b === 'offline') return '/tickets';
+  if (pieces.length === 2 && a === 'cart' && b === 'sign-in') return '/cart';
+  return undefined;
+}
+
+function clean(path: string): string {
+  return webPathRedirect(path) ?? path;
 }
 
 export function pathOf(location: string): string {
