@@ -19,6 +19,11 @@ const layer = (dirs, forbidden, message) => ({
   },
 });
 
+// Styles that name a physical side end up on the wrong side in Arabic.
+const SIDE_KEY =
+  '/^((margin|padding|border)(Left|Right)|border(Top|Bottom)(Left|Right)Radius|left|right)$/';
+const SIDE_MESSAGE = 'Use start/end (or a style computed from the direction), not left/right.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,6 +33,15 @@ module.exports = defineConfig([
     files: ['src/**', 'app/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Property[key.name=${SIDE_KEY}]`, message: SIDE_MESSAGE },
+        { selector: `Property[key.value=${SIDE_KEY}]`, message: SIDE_MESSAGE },
+        {
+          selector: "Property[key.name='textAlign'] Literal[value=/^(left|right)$/]",
+          message: SIDE_MESSAGE,
+        },
+      ],
     },
   },
   layer(

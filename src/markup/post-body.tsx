@@ -8,13 +8,17 @@ import {
   type PostBlock,
   type TextDirection,
 } from '@/markup/post-markup';
+import { directionStyle } from '@/ui/directed';
 
 export type PostBodyProps = {
   /** The post's markup text; none or empty renders nothing. */
   body: string | null | undefined;
   /** Opens an address outside the app (the phone's browser or the app registered for it). */
   onOpenLink: (url: string) => void;
-  /** Direction of the screen around the post, used by blocks without a strong letter. */
+  /**
+   * Direction of the screen around the post (left to right when not given), also taken by blocks
+   * without a strong letter.
+   */
   direction?: TextDirection;
 };
 
@@ -35,6 +39,7 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
   // Parsed at each rendering: bodies are short-lived props and parsing is linear.
   const blocks = parsePost(body);
   if (blocks.length === 0) return null;
+  const page = direction ?? 'ltr';
 
   const bodyFont = theme.fonts.bodyLarge;
   const bodyStyle: TextStyle = { lineHeight: bodyFont.fontSize * BODY_LINE_HEIGHT };
@@ -79,7 +84,7 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
           <Text
             key={index}
             variant="titleLarge"
-            style={[{ fontWeight: BOLD }, directionStyle(dir)]}
+            style={[{ fontWeight: BOLD }, directionStyle(dir, page)]}
           >
             {mark(dir)}
             {rich(block.parts)}
@@ -89,7 +94,7 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
       case 'paragraph': {
         const dir = directionOf(block.lines) ?? direction;
         return (
-          <Text key={index} variant="bodyLarge" style={[bodyStyle, directionStyle(dir)]}>
+          <Text key={index} variant="bodyLarge" style={[bodyStyle, directionStyle(dir, page)]}>
             {mark(dir)}
             {block.lines.flatMap((line, i) => {
               const spans = rich(line, i);
@@ -125,7 +130,10 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
                       backgroundColor: theme.colors.primary,
                     }}
                   />
-                  <Text variant="bodyLarge" style={[{ flex: 1 }, bodyStyle, directionStyle(dir)]}>
+                  <Text
+                    variant="bodyLarge"
+                    style={[{ flex: 1 }, bodyStyle, directionStyle(dir, page)]}
+                  >
                     {mark(dir)}
                     {rich(item)}
                   </Text>
@@ -157,21 +165,6 @@ function directionOf(lines: readonly (readonly InlinePart[])[]): TextDirection |
     }
   }
   return undefined;
-}
-
-/**
- * Alignment on the block's own start side. On the web, textAlign is physical and
- * writingDirection becomes the CSS direction (overriding dir="auto"). Android
- * reads left/right relative to the text's layout direction, inherited from the
- * screen, so the text is pinned to a left-to-right layout to make them physical.
- */
-function directionStyle(dir: TextDirection | undefined): TextStyle | undefined {
-  if (!dir) return undefined;
-  return {
-    writingDirection: dir,
-    textAlign: dir === 'rtl' ? 'right' : 'left',
-    ...(Platform.OS === 'android' ? { direction: 'ltr' as const } : null),
-  };
 }
 
 /**

@@ -1,20 +1,51 @@
 import { Platform, type TextStyle } from 'react-native';
 
-import { textDirectionOf } from '@/markup/post-markup';
+import { textDirectionOf, type TextDirection } from '@/markup/post-markup';
 
 /**
- * A text laid out in its own direction (its first strong letter decides), as the news tiles
- * and the article title need. Web and iOS honour writingDirection; Android takes the first
- * strong character, so there a leading mark agrees with the chosen direction.
+ * The style of a text laid out in direction `dir`, on `dir`'s own start side, inside a page of
+ * direction `page`.
+ *
+ * - Web: writingDirection becomes the element's CSS direction, but react-native-web resolves
+ *   textAlign 'start' and 'end' by the page's direction, so the side is chosen against it.
+ * - Android ignores writingDirection and aligns a text at the start of its layout direction,
+ *   inherited from the page: the text gets its own instead (plus a leading mark, see `directed`).
  */
-export function directed(text: string): { style?: TextStyle; text: string } {
+export function directionStyle(
+  dir: TextDirection | undefined,
+  page: TextDirection,
+): TextStyle | undefined {
+  if (!dir) return undefined;
+  if (Platform.OS === 'web') {
+    // React Native's types name only physical sides; react-native-web takes these as well.
+    const side = (dir === page ? 'start' : 'end') as unknown as TextStyle['textAlign'];
+    return { writingDirection: dir, textAlign: side };
+  }
+  return { writingDirection: dir, direction: dir, textAlign: 'auto' };
+}
+
+/** The mark that makes Android, which takes a text's first strong letter, agree with `dir`. */
+function directionMark(dir: TextDirection | undefined): string {
+  if (Platform.OS !== 'android' || !dir) return '';
+  return dir === 'rtl' ? '\u200F' : '\u200E';
+}
+
+/**
+ * A text laid out in its own direction (its first strong letter decides), whatever the page's,
+ * as the news tiles and the article title need.
+ */
+export function directed(text: string, page: TextDirection): { style?: TextStyle; text: string } {
   const dir = textDirectionOf(text);
   if (!dir) return { text };
-  const style: TextStyle = {
-    writingDirection: dir,
-    textAlign: dir === 'rtl' ? 'right' : 'left',
-    ...(Platform.OS === 'android' ? { direction: 'ltr' as const } : null),
-  };
-  const mark = Platform.OS === 'android' ? (dir === 'rtl' ? '\u200F' : '\u200E') : '';
-  return { style, text: mark + text };
+  return { style: directionStyle(dir, page), text: directionMark(dir) + text };
 }
+
+/**
+ * A text field whose text always reads left to right (e-mail addresses, codes). Text fields take
+ * left and right as physical sides on Android and the web alike, and such a text starts at the left.
+ */
+export const leftToRightField: TextStyle = {
+  writingDirection: 'ltr',
+  // eslint-disable-next-line no-restricted-syntax -- physical on purpose, see above
+  textAlign: 'left',
+};

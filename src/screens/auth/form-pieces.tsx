@@ -11,6 +11,7 @@ import {
 import { ApiException } from '@/api/api-exception';
 import { useL10n } from '@/state/services-context';
 import { showError } from '@/ui/widgets';
+import { leftToRightField } from '@/ui/directed';
 import { errorText } from '@/ui/labels';
 
 type FieldProps = Omit<TextInputProps, 'error' | 'theme'> & { label: string; error?: string };
@@ -46,7 +47,7 @@ export function EmailField(props: Omit<FieldProps, 'label'>) {
       autoCorrect={false}
       autoComplete="email"
       textContentType="emailAddress"
-      style={styles.ltr}
+      style={leftToRightField}
       {...props}
     />
   );
@@ -64,7 +65,7 @@ export function OtpField(props: Omit<FieldProps, 'label'>) {
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        style={styles.ltr}
+        style={leftToRightField}
         {...props}
       />
     </>
@@ -89,7 +90,6 @@ export function ErrorLine({ error }: { error: unknown }) {
 const styles = StyleSheet.create({
   field: { marginTop: 12 },
   helper: { marginTop: 4 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
   explain: { marginTop: 16 },
   error: { marginTop: 12, fontWeight: '600' },
 });

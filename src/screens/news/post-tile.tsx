@@ -13,8 +13,9 @@ export function PostTile({ post }: { post: PostCard }) {
   const router = useRouter();
   const formats = useFormats();
   const theme = useAppTheme();
-  const title = directed(post.title);
-  const summary = post.summary !== undefined ? directed(post.summary) : undefined;
+  const title = directed(post.title, theme.velmora.direction);
+  const summary =
+    post.summary !== undefined ? directed(post.summary, theme.velmora.direction) : undefined;
   return (
     <TapCard
       onPress={() => router.push({ pathname: '/news/[slug]', params: { slug: post.slug } })}
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
   cover: {
     aspectRatio: 16 / 9,
     overflow: 'hidden',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    borderTopStartRadius: 12,
+    borderTopEndRadius: 12,
   },
   content: { padding: 14 },
   title: { marginTop: 4 },
