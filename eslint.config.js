@@ -21,7 +21,7 @@ const layer = (dirs, forbidden, message) => ({
 
 // Styles that name a physical side end up on the wrong side in Arabic.
 const SIDE_KEY =
-  '/^((margin|padding|border)(Left|Right)|border(Top|Bottom)(Left|Right)Radius|left|right)$/';
+  '/^((margin|padding|border)(Left|Right)[A-Za-z]*|border(Top|Bottom)(Left|Right)Radius|left|right)$/';
 const SIDE_MESSAGE = 'Use start/end (or a style computed from the direction), not left/right.';
 
 module.exports = defineConfig([
