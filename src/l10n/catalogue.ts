@@ -24,19 +24,27 @@ export type SharedTextKeys<M extends AreaMap> = {
   }[Exclude<keyof M, K>];
 }[keyof M];
 
+/** Every language of an area has the shape of its English. */
+type SameShapes<M extends AreaMap> = {
+  readonly [K in keyof M]: Readonly<Record<LanguageCode, M[K]['en']>>;
+};
+
+/** No requirement when no two areas share a key; else one that names the shared keys. */
+type NoSharedKeys<M extends AreaMap> = [SharedTextKeys<M>] extends [never]
+  ? unknown
+  : { 'a text key defined by two areas': SharedTextKeys<M> };
+
 type AllOf<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
   ? I
   : never;
 
 /**
- * The catalogue of each language, from every area's texts. A key defined by two areas fails
- * the type check, naming the key: merged, the later area would silently win.
+ * The catalogue of each language, from every area's texts. The type check fails on a text
+ * missing in a language, and on a key defined by two areas (naming the key): merged, the later
+ * area would silently win.
  */
 export function mergeAreas<M extends AreaMap>(
-  areas: M &
-    ([SharedTextKeys<M>] extends [never]
-      ? unknown
-      : { 'a text key defined by two areas': SharedTextKeys<M> }),
+  areas: M & SameShapes<M> & NoSharedKeys<M>,
 ): Record<LanguageCode, AllOf<M[keyof M]['en']>> {
   const of = (language: LanguageCode) =>
     Object.assign({}, ...Object.values(areas).map((area) => area[language]));

@@ -12,6 +12,16 @@ describe('mergeAreas', () => {
     expect(merged.en.retry).toBe('Try again');
   });
 
+  it('refuses, at the type check, a text missing in one language', () => {
+    const news = {
+      ar: { newsTitle: 'الأخبار' },
+      en: { newsTitle: 'News', more: 'More' },
+      fr: { newsTitle: 'Actualités', more: 'Plus' },
+    };
+    // @ts-expect-error "more" has no Arabic text.
+    expect(mergeAreas({ news }).ar.more).toBeUndefined();
+  });
+
   it('takes areas with distinct keys', () => {
     const merged = mergeAreas({ news: area({ newsTitle: 'News' }), shop: area({ shop: 'Shop' }) });
     expect(merged.fr).toEqual({ newsTitle: 'News', shop: 'Shop' });
