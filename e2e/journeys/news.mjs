@@ -1,24 +1,10 @@
 // News: the list page by page from the More tab, an article with its markup, back to the
 // list at its place, and an article opened on its own (a deep link) with Home beneath it.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import { ARTIFACTS_DIR, byLabel, check, waitForText } from '../harness.mjs';
+import { byLabel, check, shot, waitForText } from '../lib/queries.mjs';
+import { TEXTS } from '../lib/texts.mjs';
 
 // A seeded post with a heading, bullets, bold text, links, and Arabic, English and French blocks.
 const MIXED_SLUG = 'ramadan-match-times';
-
-const TEXTS = {
-  ar: { more: 'المزيد', news: 'الأخبار', loadMore: 'عرض المزيد', home: 'الرئيسية', back: 'رجوع' },
-  en: { more: 'More', news: 'News', loadMore: 'Load more', home: 'Home', back: 'Back' },
-};
-
-async function shot(page, name) {
-  mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
-  await page.screenshot({ path: file });
-  return file;
-}
 
 /**
  * Titles of the post tiles from the top of the list down, read while scrolling through it
@@ -103,15 +89,15 @@ function listJourney(locale) {
         storage: { 'velmora.onboarded': true },
         path: '/home',
       });
-      await byLabel(page, t.more).click();
-      await byLabel(page, t.news).click();
+      await byLabel(page, t.tabMore).click();
+      await byLabel(page, t.moreNews).click();
       await waitForText(page, page1[0].title);
       await shot(page, `news-list-${locale}`);
 
       // Scroll to the end of page 1: the button, then page 2 after page 1.
       const scroller = await listScroller(page, page1[0].title);
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      const more = byLabel(page, t.loadMore);
+      const more = byLabel(page, t.newsLoadMore);
       await more.waitFor();
       await more.click();
       await waitForText(page, page2[0].title);
@@ -122,7 +108,7 @@ function listJourney(locale) {
       );
       const page3 = await fetch(`${h.apiBase}/news?page=2`).then((r) => r.json());
       check(
-        (await byLabel(page, t.loadMore).count()) === (page3.more ? 1 : 0),
+        (await byLabel(page, t.newsLoadMore).count()) === (page3.more ? 1 : 0),
         '"Load more" does not follow "more"',
       );
 
@@ -165,7 +151,7 @@ function listJourney(locale) {
       await shot(page, `news-article-${locale}`);
 
       // Back: the list again, where it was.
-      await byLabel(page, t.back).click();
+      await byLabel(page, t.shellBack).click();
       await page.waitForURL((u) => u.pathname === '/news');
       await byLabel(page, mixed.title).waitFor();
       const list = await listScroller(page, mixed.title);
@@ -201,9 +187,9 @@ function deepLinkJourney(locale) {
       });
       await waitForText(page, article.title);
       await waitForText(page, 'Horaires des portes');
-      await byLabel(page, t.back).click();
+      await byLabel(page, t.shellBack).click();
       await page.waitForURL((u) => u.pathname === '/home');
-      await byLabel(page, t.home).waitFor();
+      await byLabel(page, t.tabHome).waitFor();
     },
   };
 }
