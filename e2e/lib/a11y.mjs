@@ -126,6 +126,23 @@ async function runChecks({ tags, off }) {
         nodes: nameless,
       });
 
+    // Material's least touch target, in CSS pixels (one per dp at the phone's scale here). Links
+    // inside running text are exempt, as in WCAG's target rules.
+    const small = [];
+    for (const el of controls) {
+      if (!shown(el) || !heard(el) || getComputedStyle(el).display === 'inline') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 47.5 || r.height < 47.5)
+        small.push(`${where(el)}: ${Math.round(r.width)}x${Math.round(r.height)}`);
+    }
+    if (small.length > 0)
+      found.push({
+        id: 'touch-target-48dp',
+        impact: 'serious',
+        help: 'Every touch target is at least 48x48 dp',
+        nodes: small,
+      });
+
     const glyphs = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
