@@ -59,7 +59,12 @@ export function writeA11yReport() {
         seriousOrCritical: list
           .filter((v) => FAILING.has(v.impact))
           .reduce((n, v) => n + v.nodes.length, 0),
-        rules: list.map((v) => ({ id: v.id, impact: v.impact, count: v.nodes.length })),
+        rules: list.map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          count: v.nodes.length,
+          nodes: v.nodes,
+        })),
       },
     ]),
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,7 +6,7 @@ import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
 import { useServices, useL10n } from '@/state/services-context';
-import { showError, showMessage, PageFrame } from '@/ui/widgets';
+import { Icon, PageFrame, showError, showMessage } from '@/ui/widgets';
 import { ErrorLine, OtpField, showSignInFailure, SubmitButton } from './form-pieces';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { safeReturnPath } from '@/router/paths';
@@ -63,7 +62,7 @@ export function CodeScreen() {
 
   return (
     <PageFrame title={t.authSignIn}>
-      <MaterialCommunityIcons
+      <Icon
         name="email-open-outline"
         size={72}
         color={theme.colors.primary}

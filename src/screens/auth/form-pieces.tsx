@@ -10,13 +10,18 @@ import {
 
 import { ApiException } from '@/api/api-exception';
 import { useL10n } from '@/state/services-context';
-import { showError } from '@/ui/widgets';
+import { showError, type IconName } from '@/ui/widgets';
 import { errorText } from '@/ui/labels';
 
-type FieldProps = Omit<TextInputProps, 'error' | 'theme'> & { label: string; error?: string };
+type FieldProps = Omit<TextInputProps, 'error' | 'theme' | 'left'> & {
+  label: string;
+  error?: string;
+  /** Drawn at the field's start; decoration only, never a second tab stop. */
+  icon?: IconName;
+};
 
 /** A labelled text field with its error line below. */
-export function Field({ label, error, style, ...rest }: FieldProps) {
+export function Field({ label, error, icon, style, ...rest }: FieldProps) {
   return (
     <>
       <TextInput
@@ -25,6 +30,17 @@ export function Field({ label, error, style, ...rest }: FieldProps) {
         accessibilityLabel={label}
         error={error !== undefined}
         style={[styles.field, style]}
+        left={
+          icon !== undefined ? (
+            <TextInput.Icon
+              icon={icon}
+              focusable={false}
+              accessible={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          ) : undefined
+        }
         {...rest}
       />
       {error !== undefined ? (

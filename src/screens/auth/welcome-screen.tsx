@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -16,10 +15,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { markOnboarded } from '@/router/onboarded';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
-import { ClubLogo } from '@/ui/widgets';
+import { ClubLogo, Icon, type IconName } from '@/ui/widgets';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const SLIDE_ICONS: readonly IconName[] = [
   'ticket-confirmation-outline',
   'television-play',
@@ -103,10 +101,12 @@ export function WelcomeScreen() {
         scrollEventThrottle={16}
         onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
         style={styles.pager}
+        // Reachable by keyboard on the web, where the arrow keys then scroll it.
+        focusable
       >
         {slides.map((text, i) => (
           <View key={i} style={[styles.slide, { width: pageWidth }]}>
-            <MaterialCommunityIcons name={SLIDE_ICONS[i]!} size={88} color={onPrimary} />
+            <Icon name={SLIDE_ICONS[i]!} size={88} color={onPrimary} />
             <Text variant="titleMedium" style={[styles.slideText, { color: onPrimary }]}>
               {text}
             </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { isSignedIn } from '@/auth/auth-controller';
 import { useShellColours } from '@/ui/shell-theme';
 import { useClub } from '@/state/club';
 import { useAuth, useL10n, useServices } from '@/state/services-context';
+import { Icon } from '@/ui/widgets';
 import { contactAddress, moreEntries, type MoreRow } from './more-entries';
 
 /** The More tab: every section without a tab of its own, then settings and the club's contact. */
@@ -48,7 +48,7 @@ export function MoreScreen() {
               pressed && { backgroundColor: theme.colors.surfaceVariant },
             ]}
           >
-            <MaterialCommunityIcons
+            <Icon
               name={entry.icon}
               size={24}
               color={theme.colors.onSurfaceVariant}
@@ -66,7 +66,7 @@ export function MoreScreen() {
             >
               {entry.label(t)}
             </Text>
-            <MaterialCommunityIcons
+            <Icon
               name={rtl ? 'chevron-left' : 'chevron-right'}
               size={24}
               color={theme.colors.onSurfaceVariant}

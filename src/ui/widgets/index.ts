@@ -7,11 +7,12 @@ export {
   showError,
   showMessage,
 } from './message-bar';
+export { Icon, PaperIcon, type IconName } from './icon';
 export { NetImage } from './net-image';
 export { LivePill, Pill } from './pill';
 export { Refreshable, useRefreshControl } from './refreshable';
 export { SectionTitle } from './section-title';
-export { EmptyState, ErrorState, LoadingState, type IconName } from './states';
+export { EmptyState, ErrorState, LoadingState } from './states';
 export { errorText, methodLabel, statusLabel } from '@/ui/labels';
 export { PageBar } from './page-bar';
 export { PageFrame } from './page-frame';
