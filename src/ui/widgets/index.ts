@@ -1,4 +1,5 @@
 export { AsyncBody, asyncView, type AsyncValue } from './async-body';
+export { ChoiceRow, type ChoiceRowProps } from './choice-row';
 export { ClubLogo, clubInitials } from './club-logo';
 export {
   hideMessage,
