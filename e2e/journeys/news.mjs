@@ -24,10 +24,11 @@ async function tileTitlesInOrder(scroller, known) {
     for (let guard = 0; guard < 200; guard++) {
       const top = el.getBoundingClientRect().top;
       for (const tile of el.querySelectorAll('[aria-label]')) {
+        // A tile reads its date, title and summary: find the title in it.
         const label = tile.getAttribute('aria-label');
+        const title = [...wanted].find((t) => label.includes(t));
         const rect = tile.getBoundingClientRect();
-        if (wanted.has(label) && rect.height > 0)
-          seen.set(label, Math.round(rect.top - top + el.scrollTop));
+        if (title && rect.height > 0) seen.set(title, Math.round(rect.top - top + el.scrollTop));
       }
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
       el.scrollBy(0, el.clientHeight / 3);
@@ -40,7 +41,7 @@ async function tileTitlesInOrder(scroller, known) {
 /** The scrolling element that holds the post tiles. */
 async function listScroller(page, title) {
   const handle = await page.evaluateHandle((t) => {
-    let el = document.querySelector(`[aria-label="${CSS.escape(t)}"]`);
+    let el = document.querySelector(`[aria-label*="${CSS.escape(t)}"]`);
     while (
       el &&
       !(
@@ -116,7 +117,7 @@ function listJourney(locale) {
       const mixed =
         page1.find((p) => p.slug === MIXED_SLUG) ?? page2.find((p) => p.slug === MIXED_SLUG);
       check(mixed, `the seed lost the post ${MIXED_SLUG}`);
-      const tile = byLabel(page, mixed.title);
+      const tile = byLabel(page, mixed.title, { exact: false });
       for (let i = 0; i < 40 && !(await tile.isVisible()); i++) {
         await scroller.evaluate((el) => el.scrollBy(0, -300));
         await page.waitForTimeout(50);
@@ -153,7 +154,7 @@ function listJourney(locale) {
       // Back: the list again, where it was.
       await byLabel(page, t.shellBack).click();
       await page.waitForURL((u) => u.pathname === '/news');
-      await byLabel(page, mixed.title).waitFor();
+      await byLabel(page, mixed.title, { exact: false }).waitFor();
       const list = await listScroller(page, mixed.title);
       // The place comes back a frame after the page shows again; give it a moment.
       let after = await list.evaluate((el) => el.scrollTop);

@@ -6,7 +6,7 @@ import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
 import { useServices, useL10n } from '@/state/services-context';
-import { Icon, PageFrame, showError, showMessage } from '@/ui/widgets';
+import { Icon, PageFrame, showError, showMessage, useTouchTarget } from '@/ui/widgets';
 import { ErrorLine, OtpField, showSignInFailure, SubmitButton } from './form-pieces';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { safeReturnPath } from '@/router/paths';
@@ -15,6 +15,7 @@ const CODE_LENGTH = 6;
 
 export function CodeScreen() {
   const t = useL10n();
+  const touch = useTouchTarget();
   const theme = useTheme();
   const router = useRouter();
   const { auth, clubApi, push } = useServices();
@@ -62,12 +63,7 @@ export function CodeScreen() {
 
   return (
     <PageFrame title={t.authSignIn}>
-      <Icon
-        name="email-open-outline"
-        size={72}
-        color={theme.colors.primary}
-        style={styles.icon}
-      />
+      <Icon name="email-open-outline" size={72} color={theme.colors.primary} style={styles.icon} />
       <Text variant="bodyLarge" style={styles.sent}>
         {`${t.authCodeSent}${email}.`}
       </Text>
@@ -90,7 +86,13 @@ export function CodeScreen() {
       {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
       {error !== undefined ? <ErrorLine error={error} /> : null}
       <SubmitButton label={t.authContinue} busy={busy} onPress={() => void verify(code)} />
-      <Button mode="text" onPress={resend} accessibilityLabel={t.authResend} style={styles.resend}>
+      <Button
+        mode="text"
+        onPress={resend}
+        accessibilityLabel={t.authResend}
+        style={styles.resend}
+        contentStyle={touch}
+      >
         {t.authResend}
       </Button>
     </PageFrame>

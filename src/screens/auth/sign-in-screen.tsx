@@ -7,7 +7,7 @@ import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
-import { ClubLogo, PageFrame } from '@/ui/widgets';
+import { ClubLogo, PageFrame, useTouchTarget } from '@/ui/widgets';
 import { validateEmail } from './validate-email';
 import { safeReturnPath } from '@/router/paths';
 import {
@@ -22,6 +22,7 @@ import { useStillShown } from '@/ui/hooks/use-still-shown';
 
 export function SignInScreen() {
   const t = useL10n();
+  const touch = useTouchTarget();
   const theme = useTheme();
   const router = useRouter();
   const { auth, clubApi, push } = useServices();
@@ -72,7 +73,7 @@ export function SignInScreen() {
   return (
     <PageFrame title={t.authSignIn}>
       <View style={[styles.logo, { backgroundColor: theme.colors.primary }]}>
-        <ClubLogo club={club} size={80} />
+        <ClubLogo club={club} size={80} label={club?.name} />
       </View>
       <Text variant="titleLarge" style={styles.heading}>
         {t.authSignInHeading}
@@ -85,7 +86,7 @@ export function SignInScreen() {
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           error={passwordError}
         />
@@ -100,6 +101,7 @@ export function SignInScreen() {
           setError(undefined);
         }}
         accessibilityLabel={usePassword ? t.authUseCode : t.authUsePassword}
+        contentStyle={touch}
       >
         {usePassword ? t.authUseCode : t.authUsePassword}
       </Button>
@@ -111,6 +113,7 @@ export function SignInScreen() {
         mode="text"
         onPress={() => router.push('/register')}
         accessibilityLabel={t.authCreateAccount}
+        contentStyle={touch}
       >
         {t.authCreateAccount}
       </Button>

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { markOnboarded } from '@/router/onboarded';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
-import { ClubLogo, Icon, type IconName } from '@/ui/widgets';
+import { ClubLogo, Icon, type IconName, useTouchTarget } from '@/ui/widgets';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 
 const SLIDE_ICONS: readonly IconName[] = [
@@ -49,6 +49,7 @@ function Dot({ active, color }: { active: boolean; color: string }) {
 
 export function WelcomeScreen() {
   const t = useL10n();
+  const touch = useTouchTarget();
   const theme = useTheme();
   const router = useRouter();
   const { prefs, queryClient, config } = useServices();
@@ -82,6 +83,7 @@ export function WelcomeScreen() {
           textColor={onPrimary}
           onPress={() => void finish('/home')}
           accessibilityLabel={t.authSkip}
+          contentStyle={touch}
         >
           {t.authSkip}
         </Button>
@@ -134,6 +136,7 @@ export function WelcomeScreen() {
           textColor={onPrimary}
           onPress={() => void finish('/home')}
           accessibilityLabel={t.authGuest}
+          contentStyle={touch}
           style={styles.guest}
         >
           {t.authGuest}

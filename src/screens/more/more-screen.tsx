@@ -48,11 +48,7 @@ export function MoreScreen() {
               pressed && { backgroundColor: theme.colors.surfaceVariant },
             ]}
           >
-            <Icon
-              name={entry.icon}
-              size={24}
-              color={theme.colors.onSurfaceVariant}
-            />
+            <Icon name={entry.icon} size={24} color={theme.colors.onSurfaceVariant} />
             <Text
               style={[
                 theme.fonts.bodyLarge,

@@ -8,7 +8,14 @@ import type { PostCard } from '@/api/news';
 import { useNewsController, useNewsQuery } from '@/state/news';
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { AsyncBody, EmptyState, Refreshable, useRefreshControl, PageBar } from '@/ui/widgets';
+import {
+  AsyncBody,
+  EmptyState,
+  PageBar,
+  Refreshable,
+  useRefreshControl,
+  useTouchTarget,
+} from '@/ui/widgets';
 import { PostTile } from './post-tile';
 import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 
@@ -34,6 +41,7 @@ export function NewsScreen() {
 
 function NewsList({ page }: { page: Page<PostCard> }) {
   const t = useL10n();
+  const touch = useTouchTarget();
   const controller = useNewsController();
   const refreshControl = useRefreshControl();
   // A failed further page shows nothing: the list keeps what it had and the button stays.
@@ -57,7 +65,12 @@ function NewsList({ page }: { page: Page<PostCard> }) {
       refreshControl={refreshControl}
       ListFooterComponent={
         page.more ? (
-          <Button mode="outlined" onPress={loadMore} accessibilityLabel={t.newsLoadMore}>
+          <Button
+            mode="outlined"
+            onPress={loadMore}
+            accessibilityLabel={t.newsLoadMore}
+            contentStyle={touch}
+          >
             {t.newsLoadMore}
           </Button>
         ) : null

@@ -5,20 +5,25 @@ import { Text } from 'react-native-paper';
 import type { PostCard } from '@/api/news';
 import { TapCard, NetImage } from '@/ui/widgets';
 import { useFormats } from '@/state/formats';
+import { useLocale } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { directed } from '@/ui/directed';
+import { contentLanguage, directed } from '@/ui/directed';
 
 /** The card of one post; a tap opens its article. */
 export function PostTile({ post }: { post: PostCard }) {
   const router = useRouter();
   const formats = useFormats();
   const theme = useAppTheme();
+  const locale = useLocale();
   const title = directed(post.title);
+  const date = formats.date(post.publishedAt);
   const summary = post.summary !== undefined ? directed(post.summary) : undefined;
   return (
     <TapCard
       onPress={() => router.push({ pathname: '/news/[slug]', params: { slug: post.slug } })}
-      accessibilityLabel={post.title}
+      // Line breaks, not commas: a reader pauses on them, and the name stays the text shown.
+      accessibilityLabel={[date, post.title, post.summary].filter((x) => x).join('\n')}
+      lang={contentLanguage(post.title, locale)}
       style={styles.card}
     >
       {post.coverUrl ? (
@@ -27,7 +32,7 @@ export function PostTile({ post }: { post: PostCard }) {
         </View>
       ) : null}
       <View style={styles.content}>
-        <Text variant="labelSmall">{formats.date(post.publishedAt)}</Text>
+        <Text variant="labelSmall">{date}</Text>
         <Text variant="titleMedium" style={[styles.title, theme.velmora.font('800'), title.style]}>
           {title.text}
         </Text>

@@ -53,11 +53,7 @@ export function ShellTabBar({ state, navigation }: BottomTabBarProps) {
             style={styles.item}
           >
             <View style={[styles.indicator, focused && { backgroundColor: bar.indicator }]}>
-              <Icon
-                name={focused ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={colour}
-              />
+              <Icon name={focused ? tab.selectedIcon : tab.icon} size={24} color={colour} />
             </View>
             <Text
               numberOfLines={1}

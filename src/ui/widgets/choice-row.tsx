@@ -19,7 +19,14 @@ export interface ChoiceRowProps {
  * and the radio or switch at its end is only a drawing (a real one would be a second, silent tab
  * stop inside the row on the web, and a second focus on Android).
  */
-export function ChoiceRow({ kind, label, checked, onPress, disabled = false, icon }: ChoiceRowProps) {
+export function ChoiceRow({
+  kind,
+  label,
+  checked,
+  onPress,
+  disabled = false,
+  icon,
+}: ChoiceRowProps) {
   return (
     <List.Item
       title={label}

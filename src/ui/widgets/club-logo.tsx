@@ -10,8 +10,19 @@ export function clubInitials(club: Club | null | undefined): string {
   return firstGraphemes(club?.shortName ?? '', 3).toUpperCase();
 }
 
-/** The club's logo in a circle, or its initials when it has none. */
-export function ClubLogo({ club, size }: { club?: Club | null; size: number }) {
+/**
+ * The club's logo in a circle, or its initials when it has none. With `label` it is an image of
+ * that name; without, decoration beside the club's name.
+ */
+export function ClubLogo({
+  club,
+  size,
+  label,
+}: {
+  club?: Club | null;
+  size: number;
+  label?: string;
+}) {
   const theme = useAppTheme();
   const circle = {
     width: size,
@@ -21,7 +32,16 @@ export function ClubLogo({ club, size }: { club?: Club | null; size: number }) {
     borderColor: withOpacity(theme.velmora.argb.onPrimary, 0.6),
   };
   return (
-    <View style={[styles.circle, circle]} accessibilityRole="image" accessibilityLabel={club?.name}>
+    <View
+      style={[styles.circle, circle]}
+      {...(label
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+        : {
+            accessible: false,
+            'aria-hidden': true,
+            importantForAccessibility: 'no-hide-descendants' as const,
+          })}
+    >
       {club?.logoUrl ? (
         <NetImage
           address={club.logoUrl}

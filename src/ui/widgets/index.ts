@@ -18,3 +18,4 @@ export { errorText, methodLabel, statusLabel } from '@/ui/labels';
 export { PageBar } from './page-bar';
 export { PageFrame } from './page-frame';
 export { TapCard, type TapCardProps } from './tap-card';
+export { useTouchTarget } from './touch-target';
