@@ -14,7 +14,13 @@ const axeSource = readFileSync(
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 // Rules switched off, each with the reason it cannot matter to a fan. Keep this the only list.
-export const RULES_OFF = {};
+export const RULES_OFF = {
+  'label-content-name-mismatch':
+    'axe joins the texts of the web build\'s block-level Text elements without a space ("16 Dec ' +
+    '2026" + "Victoire" reads "2026Victoire"), so a card named by exactly the words it shows, in ' +
+    'their order, still fails; a voice user says words that are all in the name, and names are ' +
+    'checked by control-spoken-name',
+};
 
 const FAILING = new Set(['serious', 'critical']);
 

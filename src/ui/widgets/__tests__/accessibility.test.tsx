@@ -45,14 +45,14 @@ function glyphs() {
 
 describe('icons', () => {
   it.each([
-    ['an icon button (the way back)', <PageBar title="News" />],
-    ['an empty state', <EmptyState icon="soccer" title="Matches" message="None yet" />],
+    ['an icon button (the way back)', () => <PageBar title="News" />],
+    ['an empty state', () => <EmptyState icon="soccer" title="Matches" message="None yet" />],
     [
       'a settings row with an icon',
-      <ChoiceRow kind="radio" label="Dark" icon="weather-night" checked onPress={() => {}} />,
+      () => <ChoiceRow kind="radio" label="Dark" icon="weather-night" checked onPress={() => {}} />,
     ],
-  ])('%s draws its icons hidden from assistive technology', async (_, node) => {
-    await renderInApp(node);
+  ])('%s draws its icons hidden from assistive technology', async (_, draw) => {
+    await renderInApp(draw());
     const { drawn, heard } = glyphs();
     expect(drawn.length).toBeGreaterThan(0);
     expect(heard).toEqual([]);
