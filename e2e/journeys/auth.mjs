@@ -115,10 +115,13 @@ export default [
         (await page.evaluate(() => localStorage.getItem('velmora.user'))) ?? 'null',
       );
       check(user?.email === 'karim@example.com', `stored user: ${JSON.stringify(user)}`);
-      check(
-        (await devicesOf(h, 'karim@example.com')).length === 1,
-        'karim has no registered device',
-      );
+      // On this path the registration may still be on its way when Home shows.
+      let karims = [];
+      for (let i = 0; i < 25 && karims.length === 0; i++) {
+        karims = await devicesOf(h, 'karim@example.com');
+        if (karims.length === 0) await page.waitForTimeout(200);
+      }
+      check(karims.length === 1, `karim's devices: ${JSON.stringify(karims)}`);
     },
   },
   {

@@ -6,7 +6,7 @@ import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 import { isSignedIn } from '@/auth/auth-controller';
 import type { LanguageCode } from '@/l10n/catalogue';
 import { PUSH_TOPICS } from '@/push/push-service';
-import { ChoiceRow, PageFrame, showError } from '@/ui/widgets';
+import { ChoiceRow, PageFrame, showError, useTouchTarget } from '@/ui/widgets';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { usePushTopicsQuery, useSwitchTopic } from '@/state/push';
 import { useAuth, useL10n, useLocale, useServices } from '@/state/services-context';
@@ -77,6 +77,7 @@ function Topics() {
 export function SettingsScreen() {
   const t = useL10n();
   const theme = useAppTheme();
+  const touch = useTouchTarget();
   const router = useRouter();
   const { auth, push } = useServices();
   const authValue = useAuth();
@@ -135,6 +136,7 @@ export function SettingsScreen() {
               mode="text"
               onPress={() => setAsking(false)}
               accessibilityLabel={t.settingsCancel}
+              contentStyle={touch}
             >
               {t.settingsCancel}
             </Button>
@@ -142,6 +144,7 @@ export function SettingsScreen() {
               mode="contained"
               onPress={() => void signOut()}
               accessibilityLabel={t.settingsSignOut}
+              contentStyle={touch}
             >
               {t.settingsSignOut}
             </Button>
