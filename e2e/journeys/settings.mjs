@@ -1,7 +1,17 @@
 // Settings: the language switches texts and direction at once and reaches the fan's account,
 // a push topic turned off leaves the device on the service, and sign-out clears the phone.
-import { byLabel, check, documentDirection, waitForText } from '../harness.mjs';
-import { shot, signInByCode, waitForPath } from './auth.mjs';
+import {
+  byLabel,
+  check,
+  documentDirection,
+  shot,
+  waitForPath,
+  waitForText,
+} from '../lib/queries.mjs';
+import { signInByCode } from '../lib/sign-in.mjs';
+import { TEXTS } from '../lib/texts.mjs';
+
+const { ar: AR, en: EN } = TEXTS;
 
 const EMAIL = 'amina@example.com';
 
@@ -41,13 +51,15 @@ export default [
       // Opened by its address (the More menu's layout belongs to the shell's journeys).
       await page.goto(`${h.baseUrl}/settings`);
       await waitForPath(page, '/settings');
-      await waitForText(page, 'الإعدادات');
-      await waitForText(page, 'متصل باسم amina@example.com');
-      await byLabel(page, 'الأخبار').waitFor({ state: 'visible' });
+      await waitForText(page, AR.settingsTitle);
+      await waitForText(page, `${AR.settingsSignedInAs}${EMAIL}`);
+      await byLabel(page, AR.pushTopic.news).waitFor({ state: 'visible' });
       // The switches show the device's topics once the service answered.
       await page.waitForFunction(
-        () =>
-          document.querySelector('[aria-label="الأخبار"]')?.getAttribute('aria-checked') === 'true',
+        (label) =>
+          document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-checked') ===
+          'true',
+        AR.pushTopic.news,
       );
       check((await documentDirection(page)) === 'rtl', 'Arabic settings are not right to left');
       await shot(page, 'settings-ar');
@@ -59,8 +71,8 @@ export default [
         window.__sameDocument = true;
       });
       await byLabel(page, 'English').click();
-      await waitForText(page, 'Signed in as amina@example.com');
-      await waitForText(page, 'Privacy');
+      await waitForText(page, `${EN.settingsSignedInAs}${EMAIL}`);
+      await waitForText(page, EN.settingsPrivacy);
       check((await documentDirection(page)) === 'ltr', 'English settings are not left to right');
       check(await page.evaluate(() => window.__sameDocument === true), 'the page was reloaded');
       const token = await accessToken(page);
@@ -72,7 +84,7 @@ export default [
       await shot(page, 'settings-en');
 
       // News off: the service's device no longer has it.
-      await byLabel(page, 'News').click();
+      await byLabel(page, EN.pushTopic.news).click();
       await until('device topics', async () => {
         const d = await deviceOf(h);
         return {
@@ -82,8 +94,10 @@ export default [
       });
       // The switch shows what the service now holds.
       await page.waitForFunction(
-        () =>
-          document.querySelector('[aria-label="News"]')?.getAttribute('aria-checked') !== 'true',
+        (label) =>
+          document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-checked') !==
+          'true',
+        EN.pushTopic.news,
       );
 
       // Sign out, confirmed in the dialog.
@@ -91,11 +105,11 @@ export default [
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(300);
-      await byLabel(page, 'Sign out').click();
-      await waitForText(page, 'Sign out of this phone?');
+      await byLabel(page, EN.settingsSignOut).click();
+      await waitForText(page, EN.settingsSignOutQuestion);
       await page.waitForTimeout(400); // let the dialog finish appearing
       await shot(page, 'settings-sign-out-en');
-      await page.getByRole('button', { name: 'Sign out', exact: true }).last().click();
+      await page.getByRole('button', { name: EN.settingsSignOut, exact: true }).last().click();
       await waitForPath(page, '/home');
       const left = await page.evaluate(() => ({
         tokens: localStorage.getItem('velmora.tokens'),
@@ -107,8 +121,8 @@ export default [
         `left behind: ${JSON.stringify(left)}`,
       );
       check((await deviceOf(h)) === undefined, 'the device is still registered');
-      await byLabel(page, 'More').click();
-      await byLabel(page, 'Sign in').waitFor({ state: 'visible' });
+      await byLabel(page, EN.tabMore).click();
+      await byLabel(page, EN.moreSignIn).waitFor({ state: 'visible' });
     },
   },
 ];

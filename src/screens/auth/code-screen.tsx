@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
 import { useServices, useL10n } from '@/state/services-context';
-import { AppButton, showError, showMessage, PageFrame, TextField } from '@/ui/widgets';
+import { AppButton, Icon, PageFrame, showError, showMessage, TextField } from '@/ui/widgets';
 import { useAppTheme } from '@/ui/theme';
 import { ErrorLine, OtpField, showSignInFailure, SubmitButton } from './form-pieces';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
@@ -64,12 +63,7 @@ export function CodeScreen() {
 
   return (
     <PageFrame title={t.authSignIn}>
-      <MaterialCommunityIcons
-        name="email-open-outline"
-        size={72}
-        color={theme.colors.primary}
-        style={styles.icon}
-      />
+      <Icon name="email-open-outline" size={72} color={theme.colors.primary} style={styles.icon} />
       <Text variant="bodyLarge" style={styles.sent}>
         {`${t.authCodeSent}${email}.`}
       </Text>

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { useLocale, useServices, useL10n } from '@/state/services-context';
@@ -52,7 +52,7 @@ export function RegisterScreen() {
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
-        left={<TextInput.Icon icon="account-outline" />}
+        icon="account-outline"
       />
       <EmailField value={email} onChangeText={setEmail} error={emailError} />
       {generalError !== undefined ? <ErrorLine error={generalError} /> : null}

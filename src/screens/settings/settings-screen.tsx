@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal, RadioButton, Switch, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { isSignedIn } from '@/auth/auth-controller';
 import type { LanguageCode } from '@/l10n/catalogue';
 import { PUSH_TOPICS } from '@/push/push-service';
-import { PageFrame, showError } from '@/ui/widgets';
+import { ChoiceRow, PageFrame, showError, useTouchTarget } from '@/ui/widgets';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { usePushTopicsQuery, useSwitchTopic } from '@/state/push';
 import { useAuth, useL10n, useLocale, useServices } from '@/state/services-context';
@@ -23,21 +23,13 @@ function LanguageSection() {
     <List.Section title={t.settingsLanguage} accessibilityRole="radiogroup">
       {LANGUAGES.map((code) => {
         const name = t.settingsLanguageNames[code];
-        const on = code === current;
         return (
-          <List.Item
+          <ChoiceRow
             key={code}
-            title={name}
+            kind="radio"
+            label={name}
+            checked={code === current}
             onPress={() => void locale.set(code)}
-            accessibilityRole="radio"
-            accessibilityLabel={name}
-            accessibilityState={{ checked: on, selected: on }}
-            aria-checked={on}
-            right={() => (
-              <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-                <RadioButton value={code} status={on ? 'checked' : 'unchecked'} />
-              </View>
-            )}
           />
         );
       })}
@@ -68,21 +60,13 @@ function Topics() {
         const label = t.pushTopic[code];
         const on = current.includes(code);
         return (
-          <List.Item
+          <ChoiceRow
             key={code}
-            title={label}
-            titleNumberOfLines={2}
+            kind="switch"
+            label={label}
+            checked={on}
             onPress={() => void change(code, !on)}
             disabled={busy !== undefined}
-            accessibilityRole="switch"
-            accessibilityLabel={label}
-            accessibilityState={{ checked: on, disabled: busy !== undefined }}
-            aria-checked={on}
-            right={() => (
-              <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-                <Switch value={on} disabled={busy !== undefined} />
-              </View>
-            )}
           />
         );
       })}
@@ -93,6 +77,7 @@ function Topics() {
 export function SettingsScreen() {
   const t = useL10n();
   const theme = useAppTheme();
+  const touch = useTouchTarget();
   const router = useRouter();
   const { auth, push } = useServices();
   const authValue = useAuth();
@@ -151,6 +136,7 @@ export function SettingsScreen() {
               mode="text"
               onPress={() => setAsking(false)}
               accessibilityLabel={t.settingsCancel}
+              contentStyle={touch}
             >
               {t.settingsCancel}
             </Button>
@@ -158,6 +144,7 @@ export function SettingsScreen() {
               mode="contained"
               onPress={() => void signOut()}
               accessibilityLabel={t.settingsSignOut}
+              contentStyle={touch}
             >
               {t.settingsSignOut}
             </Button>
