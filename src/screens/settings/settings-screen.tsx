@@ -1,14 +1,23 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal, RadioButton, Switch, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  List,
+  Portal,
+  RadioButton,
+  Switch,
+  Text,
+} from 'react-native-paper';
 
 import { isSignedIn } from '@/auth/auth-controller';
 import type { LanguageCode } from '@/l10n/catalogue';
 import { PUSH_TOPICS } from '@/push/push-service';
-import { PageFrame, showError } from '@/ui/widgets';
-import { useStillShown } from '@/ui/hooks/use-still-shown';
-import { usePushTopicsQuery, useSwitchTopic } from '@/state/push';
+import { errorText, PageFrame, showError } from '@/ui/widgets';
+import { useSignOutMutation } from '@/state/account';
+import { usePushTopicsQuery, useSwitchTopicMutation } from '@/state/push';
 import { useAuth, useL10n, useLocale, useServices } from '@/state/services-context';
 import { ThemeModeSection } from '@/ui/theme-mode-section';
 import { useAppTheme } from '@/ui/theme';
@@ -47,21 +56,11 @@ function LanguageSection() {
 
 function Topics() {
   const t = useL10n();
-  const shown = useStillShown();
   const topics = usePushTopicsQuery();
-  const switchTopic = useSwitchTopic();
-  const [busy, setBusy] = useState<string | undefined>();
+  const switchTopic = useSwitchTopicMutation();
+  // Until the service's list is known no switch can be turned: the change replaces the whole list.
+  const disabled = topics.status !== 'success' || switchTopic.isPending;
   const current = topics.data ?? [];
-  async function change(code: string, on: boolean) {
-    setBusy(code);
-    try {
-      await switchTopic(current, code, on);
-    } catch (e) {
-      if (shown()) showError(e);
-    } finally {
-      if (shown()) setBusy(undefined);
-    }
-  }
   return (
     <>
       {PUSH_TOPICS.map((code) => {
@@ -72,20 +71,31 @@ function Topics() {
             key={code}
             title={label}
             titleNumberOfLines={2}
-            onPress={() => void change(code, !on)}
-            disabled={busy !== undefined}
+            onPress={() => switchTopic.mutate({ code, on: !on }, { onError: (e) => showError(e) })}
+            disabled={disabled}
             accessibilityRole="switch"
             accessibilityLabel={label}
-            accessibilityState={{ checked: on, disabled: busy !== undefined }}
+            accessibilityState={{ checked: on, disabled }}
             aria-checked={on}
+            aria-disabled={disabled}
             right={() => (
               <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-                <Switch value={on} disabled={busy !== undefined} />
+                <Switch value={on} disabled={disabled} />
               </View>
             )}
           />
         );
       })}
+      {topics.isError ? (
+        <List.Item
+          title={errorText(t, topics.error)}
+          titleNumberOfLines={3}
+          onPress={() => void topics.refetch()}
+          accessibilityRole="button"
+          accessibilityLabel={t.retry}
+          right={(p) => <List.Icon {...p} icon="refresh" />}
+        />
+      ) : null}
     </>
   );
 }
@@ -94,17 +104,16 @@ export function SettingsScreen() {
   const t = useL10n();
   const theme = useAppTheme();
   const router = useRouter();
-  const { auth, push } = useServices();
+  const { push } = useServices();
   const authValue = useAuth();
   const signedIn = isSignedIn(authValue);
   const email = authValue.status === 'ready' ? (authValue.state.user?.email ?? '') : '';
-  const shown = useStillShown();
+  const signOut = useSignOutMutation();
   const [asking, setAsking] = useState(false);
 
-  async function signOut() {
+  function confirmSignOut() {
     setAsking(false);
-    await auth.signOut(() => push.unregister());
-    if (shown()) router.replace('/home');
+    signOut.mutate(undefined, { onSuccess: () => router.replace('/home') });
   }
 
   return (
@@ -130,9 +139,18 @@ export function SettingsScreen() {
             title={t.settingsSignOut}
             titleStyle={{ color: theme.colors.error }}
             onPress={() => setAsking(true)}
+            disabled={signOut.isPending}
             accessibilityRole="button"
             accessibilityLabel={t.settingsSignOut}
+            accessibilityState={{ disabled: signOut.isPending, busy: signOut.isPending }}
+            aria-disabled={signOut.isPending}
+            aria-busy={signOut.isPending}
             left={(p) => <List.Icon {...p} icon="logout" color={theme.colors.error} />}
+            right={() =>
+              signOut.isPending ? (
+                <ActivityIndicator size="small" color={theme.colors.error} />
+              ) : null
+            }
           />
         </List.Section>
       ) : null}
@@ -156,7 +174,7 @@ export function SettingsScreen() {
             </Button>
             <Button
               mode="contained"
-              onPress={() => void signOut()}
+              onPress={confirmSignOut}
               accessibilityLabel={t.settingsSignOut}
             >
               {t.settingsSignOut}
