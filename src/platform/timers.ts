@@ -16,7 +16,11 @@ export type WithinTime<T> = { readonly done: true; readonly value: T } | { reado
  * Waits for `step` at most `ms`. The step is not stopped (there is no way to), only no longer
  * waited for; its failure within the limit goes to the caller.
  */
-export function withinTime<T>(step: Promise<T>, ms: number, timers: Timers): Promise<WithinTime<T>> {
+export function withinTime<T>(
+  step: Promise<T>,
+  ms: number,
+  timers: Timers,
+): Promise<WithinTime<T>> {
   return new Promise((resolve, reject) => {
     const timer = timers.setTimeout(() => resolve({ done: false }), ms);
     step.then(

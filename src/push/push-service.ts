@@ -143,7 +143,8 @@ export class PushService {
       await prefs.setString(FCM_TOKEN_KEY, token);
       const answer = await registerDevice(this.deps.client, token, this.deps.locale());
       // The token now belongs to the fan signed in: the previous fan no longer gets its messages.
-      if ((await prefs.getString(FCM_UNREGISTER_KEY)) === token) await prefs.remove(FCM_UNREGISTER_KEY);
+      if ((await prefs.getString(FCM_UNREGISTER_KEY)) === token)
+        await prefs.remove(FCM_UNREGISTER_KEY);
       this.deps.onRegistered?.();
       return answer;
     });

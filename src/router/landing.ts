@@ -3,7 +3,9 @@ import { pathOf } from './guard';
 /** The pages a fan signs in on. */
 export function isSignInPage(location: string): boolean {
   const path = pathOf(location);
-  return path === '/welcome' || path === '/register' || path === '/sign-in' || path === '/sign-in/code';
+  return (
+    path === '/welcome' || path === '/register' || path === '/sign-in' || path === '/sign-in/code'
+  );
 }
 
 /**

@@ -67,9 +67,7 @@ export class AccountFlows {
    * Where the fan goes once a sign-in has changed the state. Set just before the change, so the
    * route guard, which runs again on it, sends the fan there rather than Home.
    */
-  readonly landing: StoreApi<string | undefined> = createStore<string | undefined>(
-    () => undefined,
-  );
+  readonly landing: StoreApi<string | undefined> = createStore<string | undefined>(() => undefined);
   private verifying: Promise<void> | undefined;
   private signingOut: Promise<void> | undefined;
 

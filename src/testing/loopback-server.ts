@@ -14,7 +14,7 @@ export async function startLoopbackServer() {
   const seen: Seen[] = [];
   const routes: Record<string, Handler> = {};
   // Requests held without an answer, and how each would be answered once let go.
-  const held: Array<() => void> = [];
+  const held: (() => void)[] = [];
   const server = http.createServer((req, res) => {
     let body = '';
     req.on('data', (c) => (body += c));

@@ -3,9 +3,16 @@ import { AppConfig } from '@/config/app-config';
 import { memoryPrefs } from '@/platform/prefs';
 import { memoryPush, type MemoryPushOptions } from '@/platform/push-memory';
 import type { PushMessage } from '@/platform/push-platform';
+import type { Timers } from '@/platform/timers';
 import { createServices } from '@/state/services';
 import { sendJson, startLoopbackServer } from '@/testing/loopback-server';
-import { _path, FCM_TOKEN_KEY, PushService, TOKEN_WAIT_MS, type Timers } from '../push-service';
+import {
+  _path,
+  FCM_TOKEN_KEY,
+  FCM_UNREGISTER_KEY,
+  PushService,
+  TOKEN_WAIT_MS,
+} from '../push-service';
 
 let srv: Awaited<ReturnType<typeof startLoopbackServer>>;
 beforeAll(async () => {
@@ -206,12 +213,36 @@ describe('topics and sign-out', () => {
     expect(srv.seen).toEqual([]);
   });
 
-  it('unregisters the stored token; the token is gone even when the request fails', async () => {
+  it('keeps the token and the mark until the service confirms the unregistration', async () => {
     srv.routes['POST /devices/unregister'] = (_q, _b, res) => sendJson(res, 500, {});
     const { service, prefs } = setup({}, { prefs: { [FCM_TOKEN_KEY]: 'tok' } });
     await expect(service.unregister()).rejects.toMatchObject({ name: 'ApiException' });
-    expect(prefs.data.has(FCM_TOKEN_KEY)).toBe(false);
-    expect(deviceCalls().map((s) => JSON.parse(s.body))).toEqual([{ token: 'tok' }]);
+    expect(prefs.data.get(FCM_TOKEN_KEY)).toBe('tok');
+    expect(prefs.data.get(FCM_UNREGISTER_KEY)).toBe('tok');
+
+    srv.routes['POST /devices/unregister'] = (_q, _b, res) => sendJson(res, 200, { data: {} });
+    await service.unregisterMarked();
+    expect([...prefs.data.keys()]).toEqual([]);
+    expect(deviceCalls().map((s) => JSON.parse(s.body))).toEqual([
+      { token: 'tok' },
+      { token: 'tok' },
+    ]);
+  });
+
+  it('sends a registration asked after an unregistration only once that one is over', async () => {
+    srv.routes['POST /devices/unregister'] = srv.hold((_q, _b, res) =>
+      sendJson(res, 200, { data: {} }),
+    );
+    const { service } = setup({ tokenOnRegister: 'tok' }, { prefs: { [FCM_TOKEN_KEY]: 'tok' } });
+    const unregistered = service.unregister();
+    await until(() => deviceCalls().length === 1);
+    const registered = service.registerAfterSignIn();
+    await flush();
+    expect(deviceCalls().map((s) => s.path)).toEqual(['/devices/unregister']);
+    srv.release();
+    await unregistered;
+    expect(await registered).toBeDefined();
+    expect(deviceCalls().map((s) => s.path)).toEqual(['/devices/unregister', '/devices']);
   });
 
   it('sends the topic list with the token and the language', async () => {

@@ -34,8 +34,7 @@ export function RegisterScreen() {
     register.mutate(
       { email: address, name: name.trim(), locale },
       {
-        onSuccess: () =>
-          router.replace({ pathname: '/sign-in/code', params: { email: address } }),
+        onSuccess: () => router.replace({ pathname: '/sign-in/code', params: { email: address } }),
       },
     );
   }
