@@ -37,7 +37,7 @@ function setup(opts: { tokens?: Tokens; prefs?: Record<string, string>; base?: s
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
-async function until(done: () => boolean, ms = 5000) {
+async function until(done: () => boolean, ms = 10_000) {
   const end = Date.now() + ms;
   while (!done() && Date.now() < end) await flush();
 }

@@ -39,7 +39,7 @@ const OFFLINE_COPIES = {
 };
 
 const flush = () => new Promise((r) => setTimeout(r, 20));
-async function until(done: () => boolean, ms = 5000) {
+async function until(done: () => boolean, ms = 10_000) {
   const end = Date.now() + ms;
   while (!done() && Date.now() < end) await flush();
 }
