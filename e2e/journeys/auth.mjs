@@ -81,10 +81,15 @@ export async function signInByCode(h, page, email, lang = 'en', landing = '/home
   await waitForPath(page, landing);
 }
 
-async function devicesOf(h, email) {
-  // Registration is awaited before the page leaves; the token subscription may add a second call.
-  const all = await h.dev.devices();
-  return (Array.isArray(all) ? all : []).filter((d) => d.email === email);
+/** The fan's devices on the service, once registration (which runs after landing) has reached it. */
+async function devicesOf(h, email, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const all = await h.dev.devices();
+    const own = (Array.isArray(all) ? all : []).filter((d) => d.email === email);
+    if (own.length > 0 || Date.now() > end) return own;
+    await new Promise((r) => setTimeout(r, 200));
+  }
 }
 
 const PAGES = {
@@ -163,14 +168,15 @@ export default [
     },
   },
   {
-    name: 'auth: password sign-in asks for the authenticator code, then signs in',
+    name: 'auth: password sign-in asks for the authenticator code, then goes back to "from"',
     async run(h) {
       const t = TEXTS.en;
       const page = await h.newPage({
         locale: 'en',
         storage: { 'velmora.onboarded': true },
-        path: '/sign-in',
+        path: '/tickets',
       });
+      await waitForPath(page, '/sign-in');
       await waitForText(page, t.heading);
       await shot(page, 'auth-sign-in-en');
       await byLabel(page, t.usePassword).click();
@@ -186,7 +192,10 @@ export default [
       await shot(page, 'auth-sign-in-otp-en');
       await byLabel(page, t.otp).fill(OTP);
       await byLabel(page, t.signIn).click();
-      await waitForPath(page, '/home');
+      // The page the fan came from, not Home: the guard follows the sign-in's destination.
+      await waitForPath(page, '/tickets');
+      await page.waitForTimeout(500);
+      check(pathOf(page) === '/tickets', `left /tickets for ${pathOf(page)}`);
       const user = JSON.parse(
         (await page.evaluate(() => localStorage.getItem('velmora.user'))) ?? 'null',
       );
