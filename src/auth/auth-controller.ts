@@ -131,26 +131,30 @@ export class AuthController {
     });
   }
 
-  /** Deletes what the phone keeps of the fan (pair, offline copies, stored fan); the screens still show them. */
-  forgetStored(): Promise<void> {
+  /**
+   * Deletes what the phone keeps of the fan (pair, offline copies, stored fan) while the screens
+   * still show them; gives the mark to hand to `showSignedOut`.
+   */
+  forgetStored(): Promise<number> {
     return this._serial(async () => {
-      this.session++;
+      const at = ++this.session;
       await this.deps.tokenStore.clear();
       await this._clearCaches();
       await this.deps.prefs.remove(USER_KEY);
+      return at;
     });
   }
 
-  /** The screens follow: signed out, and every value of the fan removed. */
-  showSignedOut(): void {
+  /** The screens follow: signed out, every value of the fan removed (unless a fan signed in since). */
+  showSignedOut(forgotten: number): void {
+    if (forgotten !== this.session) return;
     this._set({ status: 'ready', state: signedOut });
     this.dropFanData();
   }
 
   /** Local sign-out, all at once. */
   readonly forgetLocally = async (): Promise<void> => {
-    await this.forgetStored();
-    this.showSignedOut();
+    this.showSignedOut(await this.forgetStored());
   };
 
   /** Removes (not only invalidates) the fan's values so no screen can show them to the next fan. */

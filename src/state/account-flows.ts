@@ -124,12 +124,12 @@ export class AccountFlows {
     const held = heldTokens(await tokenStore.read().catch(() => undefined));
     const hadPair = (await held.read()) !== undefined;
     await push.markForUnregister().catch(() => undefined);
-    await auth.forgetStored();
+    const forgotten = await auth.forgetStored();
     await this.bounded(push.unregisterMarked(hadPair ? this.deps.clientWith(held) : undefined));
     // The unregistration may have renewed the held pair: the latest refresh token is the one to end.
     const latest = await held.read();
     if (latest) await this.bounded(api.signOut(latest.refreshToken));
-    auth.showSignedOut();
+    auth.showSignedOut(forgotten);
   }
 
   /**
