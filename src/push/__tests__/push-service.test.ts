@@ -69,7 +69,9 @@ function setup(
   const fake = memoryPush(push);
   const clock = manualTimers();
   const state = { signedIn: o.signedIn ?? true };
+  const onRegistered = jest.fn();
   const service = new PushService({
+    onRegistered,
     platform: fake.platform,
     prefs,
     client: services.apiClient,
@@ -78,7 +80,7 @@ function setup(
     locale: () => 'fr',
     timers: clock.timers,
   });
-  return { service, fake, prefs, clock, state };
+  return { service, fake, prefs, clock, state, onRegistered };
 }
 
 const deviceCalls = () => srv.seen.filter((s) => s.path.startsWith('/devices'));
@@ -109,8 +111,10 @@ describe('registering after sign-in', () => {
   });
 
   it('stores the token and sends it with the platform and the language', async () => {
-    const { service, prefs, clock } = setup({ tokenOnRegister: 'tok-1' });
+    const { service, prefs, clock, onRegistered } = setup({ tokenOnRegister: 'tok-1' });
     expect(await service.registerAfterSignIn()).toEqual({ topics: ['tickets', 'live'] });
+    // The topic list is fetched again once the service holds the device.
+    expect(onRegistered).toHaveBeenCalledTimes(1);
     expect(prefs.data.get(FCM_TOKEN_KEY)).toBe('tok-1');
     expect(deviceCalls().map((s) => [s.path, JSON.parse(s.body)])).toEqual([
       ['/devices', { token: 'tok-1', platform: 'android', locale: 'fr' }],
@@ -148,8 +152,9 @@ describe('registering after sign-in', () => {
   it('gives none when the service refuses, and keeps the token for topics', async () => {
     srv.routes['POST /devices'] = (_q, _b, res) =>
       sendJson(res, 503, { error: { code: 'down', message: 'x' } });
-    const { service, prefs } = setup({ tokenOnRegister: 'tok-2' });
+    const { service, prefs, onRegistered } = setup({ tokenOnRegister: 'tok-2' });
     expect(await service.registerAfterSignIn()).toBeUndefined();
+    expect(onRegistered).not.toHaveBeenCalled();
     expect(prefs.data.get(FCM_TOKEN_KEY)).toBe('tok-2');
     expect(await service.topics()).toEqual(['tickets', 'live']);
   });
