@@ -4,6 +4,7 @@ import {
   byLabel,
   check,
   documentDirection,
+  pathOf,
   shot,
   waitForPath,
   waitForText,
@@ -18,10 +19,15 @@ process.env.EXPO_PUBLIC_FAKE_PUSH ??= '1';
 const PASSWORD = process.env.DEMO_PASSWORD || 'velmora-demo';
 const OTP = process.env.DEMO_OTP || '123456';
 
-async function devicesOf(h, email) {
-  // Registration is awaited before the page leaves; the token subscription may add a second call.
-  const all = await h.dev.devices();
-  return (Array.isArray(all) ? all : []).filter((d) => d.email === email);
+/** The fan's devices on the service, once registration (which runs after landing) has reached it. */
+async function devicesOf(h, email, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const all = await h.dev.devices();
+    const own = (Array.isArray(all) ? all : []).filter((d) => d.email === email);
+    if (own.length > 0 || Date.now() > end) return own;
+    await new Promise((r) => setTimeout(r, 200));
+  }
 }
 
 export default [
@@ -87,14 +93,15 @@ export default [
     },
   },
   {
-    name: 'auth: password sign-in asks for the authenticator code, then signs in',
+    name: 'auth: password sign-in asks for the authenticator code, then goes back to "from"',
     async run(h) {
       const t = TEXTS.en;
       const page = await h.newPage({
         locale: 'en',
         storage: { 'velmora.onboarded': true },
-        path: '/sign-in',
+        path: '/tickets',
       });
+      await waitForPath(page, '/sign-in');
       await waitForText(page, t.authSignInHeading);
       await shot(page, 'auth-sign-in-en');
       await byLabel(page, t.authUsePassword).click();
@@ -110,7 +117,10 @@ export default [
       await shot(page, 'auth-sign-in-otp-en');
       await byLabel(page, t.authOtp).fill(OTP);
       await byLabel(page, t.authSignIn).click();
-      await waitForPath(page, '/home');
+      // The page the fan came from, not Home: the guard follows the sign-in's destination.
+      await waitForPath(page, '/tickets');
+      await page.waitForTimeout(500);
+      check(pathOf(page) === '/tickets', `left /tickets for ${pathOf(page)}`);
       const user = JSON.parse(
         (await page.evaluate(() => localStorage.getItem('velmora.user'))) ?? 'null',
       );

@@ -48,12 +48,24 @@ export default [
       });
       await signInByCode(h, page, EMAIL, 'ar');
 
+      // A slow topic list: until it is known the switches cannot be turned.
+      const slow = (ms) => async (route) => {
+        await new Promise((r) => setTimeout(r, ms));
+        await route.continue().catch(() => undefined);
+      };
+      await page.route('**/api/v1/devices/current', slow(1500));
       // Opened by its address (the More menu's layout belongs to the shell's journeys).
       await page.goto(`${h.baseUrl}/settings`);
       await waitForPath(page, '/settings');
       await waitForText(page, AR.settingsTitle);
       await waitForText(page, `${AR.settingsSignedInAs}${EMAIL}`);
       await byLabel(page, AR.pushTopic.news).waitFor({ state: 'visible' });
+      check(
+        (await byLabel(page, AR.pushTopic.news).getAttribute('aria-disabled')) === 'true',
+        'a topic switch can be turned before the list is known',
+      );
+      await shot(page, 'settings-topics-loading-ar');
+      await page.unroute('**/api/v1/devices/current');
       // The switches show the device's topics once the service answered.
       await page.waitForFunction(
         (label) =>
@@ -109,7 +121,14 @@ export default [
       await waitForText(page, EN.settingsSignOutQuestion);
       await page.waitForTimeout(400); // let the dialog finish appearing
       await shot(page, 'settings-sign-out-en');
+      // A slow service: the row shows the sign-out under way.
+      await page.route('**/api/v1/devices/unregister', slow(1500));
       await page.getByRole('button', { name: EN.settingsSignOut, exact: true }).last().click();
+      await page
+        .locator(`[aria-label="${EN.settingsSignOut}"][aria-busy="true"]`)
+        .waitFor({ timeout: 3000 });
+      await page.waitForTimeout(300); // let the dialog finish closing
+      await shot(page, 'settings-signing-out-en');
       await waitForPath(page, '/home');
       const left = await page.evaluate(() => ({
         tokens: localStorage.getItem('velmora.tokens'),

@@ -128,19 +128,18 @@ export function SubmitButton({
   );
 }
 
-/** A failed sign-in step: the service's error goes inline (and may ask for the authenticator). */
+/**
+ * A failed sign-in step (reported only while its page is shown): the service's error goes inline
+ * and may ask for the authenticator; anything else goes to the message bar.
+ */
 export function showSignInFailure(
   e: unknown,
-  page: {
-    setError: (e: ApiException) => void;
-    setNeedsOtp: (v: boolean) => void;
-    shown: () => boolean;
-  },
+  page: { setError: (e: ApiException) => void; setNeedsOtp: (v: boolean) => void },
 ): void {
   if (e instanceof ApiException) {
     page.setError(e);
     if (e.code === 'two_factor_required') page.setNeedsOtp(true);
-  } else if (page.shown()) {
+  } else {
     showError(e);
   }
 }

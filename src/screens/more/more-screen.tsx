@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSignedIn } from '@/auth/auth-controller';
 import { useShellColours } from '@/ui/shell-theme';
-import { AppButton , Icon } from '@/ui/widgets';
+import { AppButton, Icon } from '@/ui/widgets';
 import { useClub } from '@/state/club';
 import { useAuth, useL10n, useServices } from '@/state/services-context';
 import { contactAddress, moreEntries, type MoreRow } from './more-entries';

@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { isSignedIn } from '@/auth/auth-controller';
 import type { LanguageCode } from '@/l10n/catalogue';
 import { PUSH_TOPICS } from '@/push/push-service';
-import { ChoiceRow, PageFrame, showError, useTouchTarget } from '@/ui/widgets';
-import { useStillShown } from '@/ui/hooks/use-still-shown';
-import { usePushTopicsQuery, useSwitchTopic } from '@/state/push';
+import { ChoiceRow, errorText, PageFrame, showError, useTouchTarget } from '@/ui/widgets';
+import { useSignOutMutation } from '@/state/account';
+import { usePushTopicsQuery, useSwitchTopicMutation } from '@/state/push';
 import { useAuth, useL10n, useLocale, useServices } from '@/state/services-context';
 import { ThemeModeSection } from '@/ui/theme-mode-section';
 import { useAppTheme } from '@/ui/theme';
@@ -39,21 +39,11 @@ function LanguageSection() {
 
 function Topics() {
   const t = useL10n();
-  const shown = useStillShown();
   const topics = usePushTopicsQuery();
-  const switchTopic = useSwitchTopic();
-  const [busy, setBusy] = useState<string | undefined>();
+  const switchTopic = useSwitchTopicMutation();
+  // Until the service's list is known no switch can be turned: the change replaces the whole list.
+  const disabled = topics.status !== 'success' || switchTopic.isPending;
   const current = topics.data ?? [];
-  async function change(code: string, on: boolean) {
-    setBusy(code);
-    try {
-      await switchTopic(current, code, on);
-    } catch (e) {
-      if (shown()) showError(e);
-    } finally {
-      if (shown()) setBusy(undefined);
-    }
-  }
   return (
     <>
       {PUSH_TOPICS.map((code) => {
@@ -65,11 +55,21 @@ function Topics() {
             kind="switch"
             label={label}
             checked={on}
-            onPress={() => void change(code, !on)}
-            disabled={busy !== undefined}
+            onPress={() => switchTopic.mutate({ code, on: !on }, { onError: (e) => showError(e) })}
+            disabled={disabled}
           />
         );
       })}
+      {topics.isError ? (
+        <List.Item
+          title={errorText(t, topics.error)}
+          titleNumberOfLines={3}
+          onPress={() => void topics.refetch()}
+          accessibilityRole="button"
+          accessibilityLabel={t.retry}
+          right={(p) => <List.Icon {...p} icon="refresh" />}
+        />
+      ) : null}
     </>
   );
 }
@@ -79,17 +79,16 @@ export function SettingsScreen() {
   const theme = useAppTheme();
   const touch = useTouchTarget();
   const router = useRouter();
-  const { auth, push } = useServices();
+  const { push } = useServices();
   const authValue = useAuth();
   const signedIn = isSignedIn(authValue);
   const email = authValue.status === 'ready' ? (authValue.state.user?.email ?? '') : '';
-  const shown = useStillShown();
+  const signOut = useSignOutMutation();
   const [asking, setAsking] = useState(false);
 
-  async function signOut() {
+  function confirmSignOut() {
     setAsking(false);
-    await auth.signOut(() => push.unregister());
-    if (shown()) router.replace('/home');
+    signOut.mutate(undefined, { onSuccess: () => router.replace('/home') });
   }
 
   return (
@@ -115,9 +114,18 @@ export function SettingsScreen() {
             title={t.settingsSignOut}
             titleStyle={{ color: theme.colors.error }}
             onPress={() => setAsking(true)}
+            disabled={signOut.isPending}
             accessibilityRole="button"
             accessibilityLabel={t.settingsSignOut}
+            accessibilityState={{ disabled: signOut.isPending, busy: signOut.isPending }}
+            aria-disabled={signOut.isPending}
+            aria-busy={signOut.isPending}
             left={(p) => <List.Icon {...p} icon="logout" color={theme.colors.error} />}
+            right={() =>
+              signOut.isPending ? (
+                <ActivityIndicator size="small" color={theme.colors.error} />
+              ) : null
+            }
           />
         </List.Section>
       ) : null}
@@ -142,7 +150,7 @@ export function SettingsScreen() {
             </Button>
             <Button
               mode="contained"
-              onPress={() => void signOut()}
+              onPress={confirmSignOut}
               accessibilityLabel={t.settingsSignOut}
               contentStyle={touch}
             >
