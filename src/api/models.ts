@@ -24,12 +24,14 @@ export function readClub(o: JsonObject): Club {
   }
   const colors = map(o.colors) ?? {};
   const name = text(o.name);
+  // Prices are divided by it: nought or less would show every price as "NaN DA".
+  const minorPerMajor = int(o.minor_per_major, 100);
   return {
     name,
     shortName: str(o.short_name) ?? name,
     primary: str(colors.primary) ?? '#0b6e4f',
     secondary: str(colors.secondary) ?? '#f2c14e',
-    minorPerMajor: int(o.minor_per_major, 100),
+    minorPerMajor: minorPerMajor > 0 ? minorPerMajor : 100,
     utcOffsetSeconds: int(o.utc_offset_seconds, 3600),
     logoUrl: str(o.logo_url),
     contactEmail: str(o.contact_email),
