@@ -22,6 +22,20 @@ export class Tokens {
     return now.getTime() > this.expiresAt.getTime() - 60_000;
   }
 
+  /** Past `expiresAt`: the service refuses the access token. */
+  isExpired(now: Date = new Date()): boolean {
+    return now.getTime() >= this.expiresAt.getTime();
+  }
+
+  /** The same pair, as read back from the store. */
+  sameAs(other: Tokens): boolean {
+    return (
+      this.accessToken === other.accessToken &&
+      this.refreshToken === other.refreshToken &&
+      this.expiresAt.getTime() === other.expiresAt.getTime()
+    );
+  }
+
   /** Reads the sign-in/refresh answer; the expiry counts from the phone's clock, never the service's. */
   static fromSession(o: unknown, now: Date = new Date()): Tokens {
     if (!isObject(o) || typeof o.access_token !== 'string' || typeof o.refresh_token !== 'string') {
