@@ -117,9 +117,13 @@ export class AuthController {
     this.dropFanData();
   }
 
-  /** Local sign-out: also what the API client runs when a refresh is refused. */
+  /** Local sign-out: also what the API client runs when the pair is refused or found damaged. */
   readonly forgetLocally = async (): Promise<void> => {
-    await this.deps.tokenStore.clear();
+    // A pair the keystore cannot delete is reported once the fan is gone from the screen.
+    const clearFailure = await this.deps.tokenStore.clear().then(
+      () => undefined,
+      (error: unknown) => ({ error }),
+    );
     for (const cache of this.deps.fanCaches) {
       try {
         await cache.clear();
@@ -130,6 +134,7 @@ export class AuthController {
     await this.deps.prefs.remove(USER_KEY);
     this._set({ status: 'ready', state: signedOut });
     this.dropFanData();
+    if (clearFailure) throw clearFailure.error;
   };
 
   /** Removes (not only invalidates) the fan's values so no screen can show them to the next fan. */
