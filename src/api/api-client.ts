@@ -12,7 +12,7 @@ import type { TokenStore } from '@/auth/token-store';
 import { Tokens } from '@/auth/tokens';
 import { ApiException } from './api-exception';
 import { SerialQueue } from './serial-queue';
-import { isObject } from './json';
+import { isObject, UnreadableJson } from './json';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -278,15 +278,15 @@ export class ApiClient {
     return new Uint8Array(0);
   }
 
-  /** The envelope's "data", which must be of the expected kind; anything else is a type failure. */
+  /** The envelope's "data", which must be of the expected kind; anything else is a format error. */
   static data<T extends 'object' | 'array'>(
     body: unknown,
     kind: T,
   ): T extends 'array' ? unknown[] : Record<string, unknown> {
-    if (!isObject(body)) throw new TypeError('answer is not an object');
+    if (!isObject(body)) throw new UnreadableJson('answer');
     const d = body.data;
     const ok = kind === 'array' ? Array.isArray(d) : isObject(d);
-    if (!ok) throw new TypeError(`answer data is not an ${kind}`);
+    if (!ok) throw new UnreadableJson(`answer data (${kind} expected)`);
     return d as never;
   }
 }

@@ -10,16 +10,78 @@ export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The app's one format error: a service value that cannot be read as the reader needs it. */
+export class UnreadableJson extends Error {
+  constructor(what: string) {
+    super(`unreadable ${what}`);
+    this.name = 'UnreadableJson';
+  }
+}
+
 /** Text form of a JSON value: numbers in their usual decimal rendering, booleans as words. */
 export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   if (v === null || v === undefined) return 'null';
   try {
-    return JSON.stringify(v);
+    const s = JSON.stringify(v);
+    if (typeof s === 'string') return s;
   } catch {
-    return String(v);
+    // Too deep for the built-in writer; the loop below has no depth limit.
   }
+  try {
+    return jsonText(v);
+  } catch {
+    return '';
+  }
+}
+
+/** JSON text without recursion, for values nested deeper than the stack allows. */
+function jsonText(root: unknown): string {
+  const out: string[] = [];
+  // Pending work, last first: a value to write, or a piece of punctuation.
+  const work: ({ readonly value: unknown } | string)[] = [{ value: root }];
+  while (work.length > 0) {
+    const next = work.pop() as { readonly value: unknown } | string;
+    if (typeof next === 'string') {
+      out.push(next);
+      continue;
+    }
+    const v = next.value;
+    if (Array.isArray(v)) {
+      out.push('[');
+      work.push(']');
+      for (let i = v.length - 1; i >= 0; i--) {
+        work.push({ value: v[i] });
+        if (i > 0) work.push(',');
+      }
+    } else if (typeof v === 'object' && v !== null) {
+      const o = v as Record<string, unknown>;
+      const names = Object.keys(o).filter((k) => isWritten(o[k]));
+      out.push('{');
+      work.push('}');
+      for (let i = names.length - 1; i >= 0; i--) {
+        const name = names[i] as string;
+        work.push({ value: o[name] });
+        work.push(`${JSON.stringify(name)}:`);
+        if (i > 0) work.push(',');
+      }
+    } else {
+      out.push(leafText(v));
+    }
+  }
+  return out.join('');
+}
+
+const isWritten = (v: unknown) =>
+  v !== undefined && typeof v !== 'function' && typeof v !== 'symbol';
+
+function leafText(v: unknown): string {
+  if (typeof v === 'string') return JSON.stringify(v);
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : 'null';
+  if (typeof v === 'boolean') return String(v);
+  if (typeof v === 'bigint') return v.toString();
+  return 'null';
 }
 
 export function str(v: unknown): string | undefined {

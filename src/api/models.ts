@@ -1,4 +1,4 @@
-import { flag, int, isObject, list, map, str, text, type JsonObject } from './json';
+import { flag, int, isObject, list, map, str, text, UnreadableJson, type JsonObject } from './json';
 
 export interface Club {
   readonly name: string;
@@ -11,12 +11,7 @@ export interface Club {
   readonly contactEmail?: string;
 }
 
-export class UnreadableJson extends Error {
-  constructor(what: string) {
-    super(`unreadable ${what}`);
-    this.name = 'UnreadableJson';
-  }
-}
+export { UnreadableJson };
 
 export function readClub(o: JsonObject): Club {
   if (o.locales !== undefined && o.locales !== null && !Array.isArray(o.locales)) {

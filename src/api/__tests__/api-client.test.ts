@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { ApiClient } from '@/api/api-client';
 import { ApiException } from '@/api/api-exception';
+import { UnreadableJson } from '@/api/json';
 import { SecureTokenStore } from '@/auth/token-store';
 import { Tokens } from '@/auth/tokens';
 import { AppConfig } from '@/config/app-config';
@@ -355,7 +356,7 @@ describe('ApiClient.data', () => {
     ['list expected', { data: {} }, 'array'],
     ['no data', {}, 'object'],
   ] as const)('fails for %s', (_name, body, kind) => {
-    expect(() => ApiClient.data(body, kind)).toThrow(TypeError);
+    expect(() => ApiClient.data(body, kind)).toThrow(UnreadableJson);
   });
 
   it('returns the data member', () => {
