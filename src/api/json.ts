@@ -23,12 +23,8 @@ export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   if (v === null || v === undefined) return 'null';
-  try {
-    const s = JSON.stringify(v);
-    if (typeof s === 'string') return s;
-  } catch {
-    // Too deep for the built-in writer; the loop below has no depth limit.
-  }
+  // Lists and objects as JSON text. Not JSON.stringify: it gives up on deep nesting, and
+  // String(v), its usual stand-in, fails there too.
   try {
     return jsonText(v);
   } catch {
@@ -36,39 +32,42 @@ export function textForm(v: unknown): string {
   }
 }
 
-/** JSON text without recursion, for values nested deeper than the stack allows. */
+/** JSON.stringify's text of a JSON value, without recursion: no depth is too deep. */
 function jsonText(root: unknown): string {
   const out: string[] = [];
-  // Pending work, last first: a value to write, or a piece of punctuation.
-  const work: ({ readonly value: unknown } | string)[] = [{ value: root }];
-  while (work.length > 0) {
-    const next = work.pop() as { readonly value: unknown } | string;
-    if (typeof next === 'string') {
-      out.push(next);
-      continue;
-    }
-    const v = next.value;
+  // One frame per open list or object: its members still to write.
+  type Frame = {
+    readonly list: boolean;
+    readonly items: unknown[];
+    readonly names?: string[];
+    at: number;
+  };
+  const frames: Frame[] = [];
+  const open = (v: unknown): void => {
     if (Array.isArray(v)) {
       out.push('[');
-      work.push(']');
-      for (let i = v.length - 1; i >= 0; i--) {
-        work.push({ value: v[i] });
-        if (i > 0) work.push(',');
-      }
+      frames.push({ list: true, items: v, at: 0 });
     } else if (typeof v === 'object' && v !== null) {
       const o = v as Record<string, unknown>;
       const names = Object.keys(o).filter((k) => isWritten(o[k]));
       out.push('{');
-      work.push('}');
-      for (let i = names.length - 1; i >= 0; i--) {
-        const name = names[i] as string;
-        work.push({ value: o[name] });
-        work.push(`${JSON.stringify(name)}:`);
-        if (i > 0) work.push(',');
-      }
+      frames.push({ list: false, items: names.map((k) => o[k]), names, at: 0 });
     } else {
       out.push(leafText(v));
     }
+  };
+  open(root);
+  while (frames.length > 0) {
+    const frame = frames[frames.length - 1] as Frame;
+    if (frame.at === frame.items.length) {
+      out.push(frame.list ? ']' : '}');
+      frames.pop();
+      continue;
+    }
+    const i = frame.at++;
+    if (i > 0) out.push(',');
+    if (frame.names) out.push(`${JSON.stringify(frame.names[i])}:`);
+    open(frame.items[i]);
   }
   return out.join('');
 }

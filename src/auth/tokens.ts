@@ -45,7 +45,10 @@ export class Tokens {
       typeof o.expires_in === 'number' && Number.isFinite(o.expires_in)
         ? Math.trunc(o.expires_in)
         : 3600;
-    return new Tokens(o.access_token, o.refresh_token, new Date(now.getTime() + secs * 1000));
+    // A lifetime past the calendar's end would give no date, and a pair that never expires.
+    const at = new Date(now.getTime() + secs * 1000);
+    const expiresAt = Number.isNaN(at.getTime()) ? new Date(now.getTime() + 3600_000) : at;
+    return new Tokens(o.access_token, o.refresh_token, expiresAt);
   }
 
   static fromJson(o: unknown): Tokens {

@@ -18,6 +18,7 @@ describe('Tokens', () => {
     ['missing expires_in', {}, 3600],
     ['a real expires_in', { expires_in: 3599.9 }, 3599],
     ['expires_in as text', { expires_in: '60' }, 3600],
+    ['an expires_in past the calendar', { expires_in: 1e300 }, 3600],
   ])('fromSession with %s', (_n, extra, secs) => {
     const t = Tokens.fromSession({ access_token: 'a', refresh_token: 'r', ...extra }, now);
     expect(t.expiresAt.getTime() - now.getTime()).toBe(secs * 1000);
