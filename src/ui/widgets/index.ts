@@ -9,7 +9,7 @@ export {
   showError,
   showMessage,
 } from './message-bar';
-export { Icon, PaperIcon, type IconName } from './icon';
+export { hiddenFromReaders, Icon, PaperIcon, type IconName } from './icon';
 export { NetImage } from './net-image';
 export { LivePill, Pill } from './pill';
 export { Refreshable, useRefreshControl } from './refreshable';
