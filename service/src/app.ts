@@ -18,6 +18,7 @@ import { clubRoutes } from './routes/club';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
+import { shopRoutes } from './routes/shop';
 
 export interface ServerOptions {
   /** Folder of the web build, served at "/" with a single-page fallback. */
@@ -128,6 +129,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       clubRoutes(api, ctx);
       deviceRoutes(api, ctx);
       contentRoutes(api, ctx);
+      shopRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
