@@ -5,6 +5,7 @@ import { frameTexts } from './areas/frame';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
+import { shopTexts } from './areas/shop';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
 export const supportedLanguages: readonly LanguageCode[] = ['ar', 'en', 'fr'];
@@ -27,6 +28,7 @@ const ar = {
   ...settingsTexts.ar,
   ...pushTexts.ar,
   ...shellTexts.ar,
+  ...shopTexts.ar,
 };
 const en = {
   ...appTexts.en,
@@ -36,6 +38,7 @@ const en = {
   ...settingsTexts.en,
   ...pushTexts.en,
   ...shellTexts.en,
+  ...shopTexts.en,
 };
 const fr = {
   ...appTexts.fr,
@@ -45,6 +48,7 @@ const fr = {
   ...settingsTexts.fr,
   ...pushTexts.fr,
   ...shellTexts.fr,
+  ...shopTexts.fr,
 };
 
 export type AppLocalizations = typeof en & { readonly localeName: LanguageCode };
