@@ -2,7 +2,8 @@ import type { Offer } from '@/api/fixtures';
 import type { AppLocalizations } from '@/l10n/catalogue';
 
 /** Most units one order may take: a season ticket (any kind but "ticket") is one per order. */
-export const offerLimit = (offer: Offer): number => (offer.kind === 'ticket' ? offer.maxPerOrder : 1);
+export const offerLimit = (offer: Offer): number =>
+  offer.kind === 'ticket' ? offer.maxPerOrder : 1;
 
 /** How many the fan may choose from: the seats left, clamped to 0..limit. */
 export const selectableOf = (offer: Offer): number =>
