@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Menu, Text, TouchableRipple } from 'react-native-paper';
@@ -7,7 +6,7 @@ import type { Offer } from '@/api/fixtures';
 import { useFormats } from '@/state/formats';
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { AppButton } from '@/ui/widgets';
+import { AppButton, Icon } from '@/ui/widgets';
 import { clampedQuantity, offerTitle, quantityChoices, seatsLine } from './offer-choice';
 import { useAddToCart } from './use-add-to-cart';
 
@@ -77,13 +76,7 @@ export function OfferTile({ offer }: { offer: Offer }) {
           {adding ? (
             <ActivityIndicator size={18} color={theme.colors.onPrimary} />
           ) : (
-            <MaterialCommunityIcons
-              name="cart-plus"
-              size={24}
-              color={theme.colors.onPrimary}
-              aria-hidden
-              importantForAccessibility="no"
-            />
+            <Icon name="cart-plus" size={24} color={theme.colors.onPrimary} />
           )}
         </TouchableRipple>
       ) : null}

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TouchableRipple } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { isEmptyCart, type Cart } from '@/api/shop';
@@ -13,6 +12,7 @@ import { leftToRightField } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 import {
   AppButton,
+  ChoiceRow,
   AsyncBody,
   EmptyState,
   errorText,
@@ -198,9 +198,11 @@ function CartForm({ cart, checkout }: { cart: Cart; checkout: CartScreenProps['c
       ) : (
         <View role="radiogroup" accessibilityLabel={t.cartPaymentMethod}>
           {cart.paymentMethods.map((code) => (
-            <MethodTile
+            <ChoiceRow
               key={code}
-              code={code}
+              kind="radio"
+              label={methodLabel(t, code)}
+              icon={code === 'cod' ? 'truck-delivery-outline' : 'credit-card-outline'}
               checked={code === chosenMethod}
               onPress={() => setMethod(code)}
             />
@@ -243,56 +245,6 @@ function AmountRow({ label, value, bold }: { label: string; value: string; bold?
   );
 }
 
-function MethodTile({
-  code,
-  checked,
-  onPress,
-}: {
-  code: string;
-  checked: boolean;
-  onPress: () => void;
-}) {
-  const t = useL10n();
-  const theme = useAppTheme();
-  const label = methodLabel(t, code);
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      style={styles.method}
-    >
-      <View style={styles.methodRow} pointerEvents="none">
-        <MaterialCommunityIcons
-          name={checked ? 'radiobox-marked' : 'radiobox-blank'}
-          size={24}
-          color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
-          aria-hidden
-          importantForAccessibility="no"
-        />
-        <Text
-          style={[
-            styles.flex,
-            theme.velmora.font('700'),
-            { writingDirection: theme.velmora.direction },
-          ]}
-        >
-          {label}
-        </Text>
-        <MaterialCommunityIcons
-          name={code === 'cod' ? 'truck-delivery-outline' : 'credit-card-outline'}
-          size={24}
-          color={theme.colors.onSurfaceVariant}
-          aria-hidden
-          importantForAccessibility="no"
-        />
-      </View>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   flex: { flex: 1 },
@@ -302,7 +254,5 @@ const styles = StyleSheet.create({
   big: { fontSize: 18 },
   form: { gap: 8 },
   address: { minHeight: 72, maxHeight: 120 },
-  method: { minHeight: 48, justifyContent: 'center', borderRadius: 12 },
-  methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8 },
   place: { marginTop: 8 },
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -8,7 +7,7 @@ import { useFormats } from '@/state/formats';
 import { useL10n } from '@/state/services-context';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { useAppTheme } from '@/ui/theme';
-import { showError, type IconName } from '@/ui/widgets';
+import { Icon, type IconName, showError } from '@/ui/widgets';
 import { cartLineErrorText, lineTitle } from './cart-texts';
 
 const kindIcon = (kind: string): IconName =>
@@ -38,13 +37,7 @@ export function LineTile({ line }: { line: CartLine }) {
   const last = line.quantity <= 1;
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons
-        name={kindIcon(line.kind)}
-        size={24}
-        color={theme.colors.primary}
-        aria-hidden
-        importantForAccessibility="no"
-      />
+      <Icon name={kindIcon(line.kind)} size={24} color={theme.colors.primary} />
       <View style={styles.texts} accessible accessibilityLabel={`${title}, ${subtitle}`}>
         <Text style={[theme.velmora.font('700'), dir]}>{title}</Text>
         <Text

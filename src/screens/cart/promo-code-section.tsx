@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { HelperText, IconButton, Text, TextInput } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { useL10n } from '@/state/services-context';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { leftToRightField } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
-import { AppButton, showError, TextField } from '@/ui/widgets';
+import { AppButton, Icon, showError, TextField } from '@/ui/widgets';
 import { promoErrorText } from './cart-texts';
 
 export interface PromoCodeSectionProps {
@@ -115,13 +114,7 @@ export function PromoCodeSection({ cart, errorText, onChange }: PromoCodeSection
         { borderColor: theme.velmora.card.borderColor, borderRadius: theme.velmora.card.radius },
       ]}
     >
-      <MaterialCommunityIcons
-        name="tag"
-        size={24}
-        color={theme.colors.primary}
-        aria-hidden
-        importantForAccessibility="no"
-      />
+      <Icon name="tag" size={24} color={theme.colors.primary} />
       <View style={styles.texts}>
         <Text style={[theme.velmora.font('700'), dir]}>{t.cartCodeApplied(shownCode)}</Text>
         {cart.discount.source !== 'promo' ? (
