@@ -106,6 +106,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
           at: new Date(store.now()).toISOString(),
           method: request.method,
           path: pathOf(request.url),
+          query: request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : null,
           accept_language: request.headers['accept-language'] ?? null,
           had_authorization: request.headers.authorization !== undefined,
         });

@@ -57,6 +57,8 @@ export interface RequestLogEntry {
   at: string;
   method: string;
   path: string;
+  /** The query string without "?", none when the address has none. */
+  query?: string | null;
   accept_language: string | null;
   had_authorization: boolean;
   status?: number;

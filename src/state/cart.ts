@@ -224,3 +224,16 @@ export const wilayasQuery = (client: ApiClient, lang: LanguageCode) =>
 export function useWilayasQuery() {
   return useQuery(wilayasQuery(useServices().apiClient, useLocale()));
 }
+
+/**
+ * Asks again for a wilaya list that failed (and only then): without it no shipped order can pass
+ * the form for the rest of the run.
+ */
+export function useRetryFailedWilayas(): () => Promise<unknown> {
+  const { queryClient } = useServices();
+  const lang = useLocale();
+  return () =>
+    queryClient.getQueryState(wilayasKey(lang))?.status === 'error'
+      ? queryClient.refetchQueries({ queryKey: wilayasKey(lang), exact: true })
+      : Promise.resolve();
+}

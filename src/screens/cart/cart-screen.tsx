@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
-import { isEmptyCart, type Cart } from '@/api/shop';
-import { useCartQuery, useWilayasQuery } from '@/state/cart';
+import { isEmptyCart, type Cart, type Wilaya } from '@/api/shop';
+import { useCartQuery, useRetryFailedWilayas, useWilayasQuery } from '@/state/cart';
 import { useFormats } from '@/state/formats';
 import { useAuth, useL10n } from '@/state/services-context';
 import { leftToRightField } from '@/ui/directed';
@@ -27,7 +27,7 @@ import { discountLabel } from './cart-texts';
 import { deliveryErrors, type CheckoutDraft, type DeliveryForm } from './checkout-draft';
 import { LineTile } from './line-tile';
 import { PromoCodeSection } from './promo-code-section';
-import { WilayaField } from './wilaya-field';
+import { WilayaField, type WilayaFieldProps } from './wilaya-field';
 
 export interface CartScreenProps {
   /**
@@ -42,9 +42,8 @@ export function CartScreen({ checkout }: CartScreenProps) {
   const t = useL10n();
   const theme = useAppTheme();
   const cart = useCartQuery();
-  const wilayas = useWilayasQuery();
-  // A failed wilaya list would keep every shipped order from passing the form: ask again with the cart.
-  const again = () => Promise.all([cart.refetch(), wilayas.isError ? wilayas.refetch() : null]);
+  const retryWilayas = useRetryFailedWilayas();
+  const again = () => Promise.all([cart.refetch(), retryWilayas()]);
   return (
     <View style={[styles.root, { backgroundColor: theme.velmora.pageBackground }]}>
       <PageBar title={t.shopCart} />
@@ -87,7 +86,6 @@ function CartForm({ cart, checkout }: { cart: Cart; checkout: CartScreenProps['c
   const formats = useFormats();
   const auth = useAuth();
   const refreshControl = useRefreshControl();
-  const wilayas = useWilayasQuery().data ?? [];
   const [form, setForm] = useState<DeliveryForm>(() => ({
     name: auth.status === 'ready' ? (auth.state.user?.name ?? '') : '',
     phone: '',
@@ -172,8 +170,7 @@ function CartForm({ cart, checkout }: { cart: Cart; checkout: CartScreenProps['c
             {...field('phone')}
           />
           <FieldError text={errors.phone} />
-          <WilayaField
-            wilayas={wilayas}
+          <ShippedWilaya
             value={form.wilaya}
             errorText={errors.wilaya}
             onChange={(code) => setForm((f) => ({ ...f, wilaya: code }))}
@@ -222,6 +219,14 @@ function CartForm({ cart, checkout }: { cart: Cart; checkout: CartScreenProps['c
     </ScrollView>
   );
 }
+
+/** The wilaya list is asked for only once the cart has goods to ship. */
+function ShippedWilaya(props: Omit<WilayaFieldProps, 'wilayas'>) {
+  const wilayas = useWilayasQuery().data ?? NO_WILAYAS;
+  return <WilayaField wilayas={wilayas} {...props} />;
+}
+
+const NO_WILAYAS: readonly Wilaya[] = [];
 
 function FieldError({ text }: { text?: string }) {
   const theme = useAppTheme();
