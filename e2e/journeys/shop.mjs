@@ -74,9 +74,10 @@ function buyingJourney(locale) {
         .first()
         .boundingBox();
       check(west && east && west.x < east.x, `west is not left of east: ${west?.x} ${east?.x}`);
+      await byLabel(page, t.mapPitch).scrollIntoViewIfNeeded();
       await shot(page, `shop-map-${locale}`);
       await block.click();
-      check((await block.getAttribute('aria-selected')) === 'true', 'the stand is not selected');
+      check((await block.getAttribute('aria-pressed')) === 'true', 'the stand is not selected');
       await waitForText(page, t.shopSeatsLeft(11));
       const title = stand.stand.name;
       await page
@@ -99,6 +100,8 @@ function buyingJourney(locale) {
       await byLabel(page, `${t.shopQuantity}: 3`).waitFor();
 
       // Shop: the grid, a product, a size, add.
+      await byLabel(page, t.shellBack).click();
+      await waitForPath(page, '/matches');
       await byLabel(page, t.tabMore).click();
       await byLabel(page, t.moreShop).click();
       await waitForPath(page, '/shop');

@@ -1,5 +1,6 @@
 import { memo, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text as NativeText,
@@ -114,8 +115,9 @@ function StandBlock({
       disabled={soldOut}
       accessibilityRole="button"
       accessibilityLabel={standLabel(t, offer, price)}
-      accessibilityState={{ selected, disabled: soldOut }}
-      aria-selected={selected}
+      // A button that stays chosen: "pressed" on the web, where a button cannot be "selected".
+      accessibilityState={WEB ? { disabled: soldOut } : { selected, disabled: soldOut }}
+      {...(WEB ? { 'aria-pressed': selected } : null)}
       aria-disabled={soldOut}
       style={[
         styles.block,
@@ -156,6 +158,7 @@ function StandBlock({
 }
 
 const GRASS = '#2E7D32';
+const WEB = Platform.OS === 'web';
 
 function Pitch({ label }: { label: string }) {
   const [size, setSize] = useState({ width: 0, height: 0 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Offer } from '@/api/fixtures';
 import { useFormats } from '@/state/formats';
@@ -16,6 +16,7 @@ export function OfferTile({ offer }: { offer: Offer }) {
   const theme = useAppTheme();
   const formats = useFormats();
   const [kept, setKept] = useState(1);
+  const [open, setOpen] = useState(false);
   const { adding, add } = useAddToCart('/matches');
   const choices = quantityChoices(offer);
   const quantity = clampedQuantity(kept, offer);
@@ -37,108 +38,148 @@ export function OfferTile({ offer }: { offer: Offer }) {
         },
       ]}
     >
-      <View
-        style={styles.texts}
-        accessible
-        accessibilityLabel={[title, seats.text, price].join(', ')}
-      >
-        <Text variant="titleSmall" style={[theme.velmora.font('800'), dir]}>
-          {title}
-        </Text>
-        <Text
-          variant="bodySmall"
-          style={[
-            dir,
-            seats.warn
-              ? [{ color: theme.colors.error }, theme.velmora.font('700')]
-              : { color: theme.colors.onSurfaceVariant },
-          ]}
+      <View style={styles.row}>
+        <View
+          style={styles.texts}
+          accessible
+          accessibilityLabel={[title, seats.text, price].join(', ')}
         >
-          {seats.text}
-        </Text>
-        <Text variant="titleMedium" style={[theme.velmora.font('800'), dir]}>
-          {price}
-        </Text>
+          <Text variant="titleSmall" style={[theme.velmora.font('800'), dir]}>
+            {title}
+          </Text>
+          <Text
+            variant="bodySmall"
+            style={[
+              dir,
+              seats.warn
+                ? [{ color: theme.colors.error }, theme.velmora.font('700')]
+                : { color: theme.colors.onSurfaceVariant },
+            ]}
+          >
+            {seats.text}
+          </Text>
+          <Text variant="titleMedium" style={[theme.velmora.font('800'), dir]}>
+            {price}
+          </Text>
+        </View>
+        {choices.length > 0 ? (
+          <QuantityDropDown value={quantity} title={title} open={open} setOpen={setOpen} />
+        ) : null}
+        {offer.available > 0 ? (
+          <TouchableRipple
+            onPress={() => void add(offer.kind, offer.id, quantity)}
+            disabled={adding}
+            accessibilityRole="button"
+            accessibilityLabel={`${t.shopAddToCart} · ${title}`}
+            accessibilityState={{ disabled: adding, busy: adding }}
+            style={[styles.add, { backgroundColor: theme.colors.primary }]}
+            borderless
+          >
+            {adding ? (
+              <ActivityIndicator size={18} color={theme.colors.onPrimary} />
+            ) : (
+              <Icon name="cart-plus" size={24} color={theme.colors.onPrimary} />
+            )}
+          </TouchableRipple>
+        ) : null}
       </View>
-      {choices.length > 0 ? (
-        <QuantityDropDown value={quantity} choices={choices} onChange={setKept} title={title} />
-      ) : null}
-      {offer.available > 0 ? (
-        <TouchableRipple
-          onPress={() => void add(offer.kind, offer.id, quantity)}
-          disabled={adding}
-          accessibilityRole="button"
-          accessibilityLabel={`${t.shopAddToCart} · ${title}`}
-          accessibilityState={{ disabled: adding, busy: adding }}
-          style={[styles.add, { backgroundColor: theme.colors.primary }]}
-          borderless
-        >
-          {adding ? (
-            <ActivityIndicator size={18} color={theme.colors.onPrimary} />
-          ) : (
-            <Icon name="cart-plus" size={24} color={theme.colors.onPrimary} />
-          )}
-        </TouchableRipple>
+      {open && choices.length > 0 ? (
+        <QuantityChoices
+          value={quantity}
+          choices={choices}
+          onChoose={(n) => {
+            setKept(n);
+            setOpen(false);
+          }}
+        />
       ) : null}
     </View>
   );
 }
 
+/**
+ * The quantity drop-down, opened in place under the card's row: a menu in a portal loses its
+ * anchor when the list around the card lays itself out again.
+ */
 function QuantityDropDown({
   value,
-  choices,
-  onChange,
   title,
+  open,
+  setOpen,
+}: {
+  value: number;
+  title: string;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+}) {
+  const t = useL10n();
+  return (
+    <AppButton
+      mode="outlined"
+      compact
+      icon={open ? 'chevron-up' : 'chevron-down'}
+      onPress={() => setOpen(!open)}
+      accessibilityLabel={`${t.shopQuantity} · ${title}: ${value}`}
+      accessibilityState={{ expanded: open }}
+      style={styles.quantity}
+      contentStyle={styles.quantityContent}
+    >
+      {String(value)}
+    </AppButton>
+  );
+}
+
+function QuantityChoices({
+  value,
+  choices,
+  onChoose,
 }: {
   value: number;
   choices: number[];
-  onChange: (n: number) => void;
-  title: string;
+  onChoose: (n: number) => void;
 }) {
-  const t = useL10n();
-  const [open, setOpen] = useState(false);
+  const theme = useAppTheme();
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <AppButton
-          mode="outlined"
-          compact
-          icon="chevron-down"
-          onPress={() => setOpen(true)}
-          accessibilityLabel={`${t.shopQuantity} · ${title}: ${value}`}
-          style={styles.quantity}
-        >
-          {String(value)}
-        </AppButton>
-      }
-    >
+    <View role="menu" style={styles.choices}>
       {choices.map((n) => (
-        <Menu.Item
+        <TouchableRipple
           key={n}
-          title={String(n)}
+          role="menuitem"
           accessibilityLabel={String(n)}
-          onPress={() => {
-            onChange(n);
-            setOpen(false);
-          }}
-        />
+          onPress={() => onChoose(n)}
+          style={[
+            styles.choice,
+            {
+              borderColor: theme.colors.outline,
+              backgroundColor: n === value ? theme.colors.primaryContainer : undefined,
+            },
+          ]}
+        >
+          <Text style={theme.velmora.font('700')}>{String(n)}</Text>
+        </TouchableRipple>
       ))}
-    </Menu>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     paddingVertical: 12,
     paddingHorizontal: 14,
     marginBottom: 8,
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1, gap: 2 },
+  quantityContent: { minHeight: 48 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  choice: {
+    minWidth: 48,
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   quantity: { minWidth: 72 },
   add: {
     minWidth: 48,

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { canBuy, chosenVariant, type Product } from '@/api/shop';
 import { useAddToCart } from '@/components/shop/use-add-to-cart';
@@ -73,24 +73,13 @@ function ProductPage({ product }: { product: Product }) {
       </Text>
       <View style={styles.chips}>
         {product.variants.map((v) => (
-          <Chip
+          <SizeChip
             key={v.id}
-            mode="outlined"
+            label={v.label}
             selected={v.id === chosen?.id}
-            showSelectedCheck={false}
             disabled={!canBuy(v)}
             onPress={() => setSelected(v.id)}
-            accessibilityRole="radio"
-            accessibilityLabel={v.label}
-            accessibilityState={{ checked: v.id === chosen?.id, disabled: !canBuy(v) }}
-            aria-checked={v.id === chosen?.id}
-            style={[
-              styles.chip,
-              v.id === chosen?.id && { backgroundColor: theme.colors.primaryContainer },
-            ]}
-          >
-            {v.label}
-          </Chip>
+          />
         ))}
       </View>
       <AppButton
@@ -107,11 +96,66 @@ function ProductPage({ product }: { product: Product }) {
   );
 }
 
+/** One size to choose: one radio control, its state drawn and announced. */
+function SizeChip({
+  label,
+  selected,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
+      style={[
+        styles.chip,
+        {
+          borderColor: selected ? c.primary : c.outline,
+          backgroundColor: selected ? c.primaryContainer : undefined,
+        },
+        disabled && styles.disabled,
+      ]}
+    >
+      <Text
+        style={[
+          theme.velmora.font('700'),
+          { color: selected ? c.onPrimaryContainer : c.onSurface },
+          disabled && styles.struck,
+        ]}
+      >
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
   content: { padding: 16, gap: 12 },
   square: { aspectRatio: 1, borderRadius: 14, overflow: 'hidden' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    minWidth: 56,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.45 },
+  struck: { textDecorationLine: 'line-through' },
 });

@@ -33,6 +33,7 @@ export function ShopScreen() {
           <Appbar.Action
             icon="cart-outline"
             accessibilityLabel={t.shopCart}
+            style={styles.action}
             color={theme.velmora.appBar.foreground}
             onPress={() => router.push('/cart')}
           />
@@ -105,6 +106,8 @@ function ProductTile({ product }: { product: Product }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   flex: { flex: 1 },
+  // Paper draws it 40 dp wide; Material's least touch target is 48.
+  action: { width: 48, height: 48 },
   grid: { padding: GRID_INSET - GRID_GAP / 2 },
   cell: { padding: GRID_GAP / 2 },
   tile: { flex: 1 },
