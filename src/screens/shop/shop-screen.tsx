@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
   grid: { padding: GRID_INSET - GRID_GAP / 2 },
   cell: { padding: GRID_GAP / 2 },
   tile: { flex: 1 },
-  picture: { flex: 1 },
+  // The upper part of a 0.72 tile, leaving room for two lines of name and the price.
+  picture: { aspectRatio: 1.25 },
   texts: { padding: 10, gap: 2 },
 });
