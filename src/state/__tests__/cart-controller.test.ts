@@ -1,7 +1,19 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { User } from '@/api/models';
 import { readCart, type Cart } from '@/api/shop';
 import type { LanguageCode } from '@/l10n/catalogue';
-import { CartController, cartKey, PromoCodeController, type CartScope } from '@/state/cart';
+import {
+  CartController,
+  cartControllerOf,
+  cartKey,
+  PromoCodeController,
+  useRetryFailedWilayas,
+  wilayasKey,
+  type CartScope,
+} from '@/state/cart';
 import { createQueryClient } from '@/state/query-client';
+import { screenWrapper, testServices } from '@/testing/screen-harness';
 
 /** A held answer, settled when the test says. */
 function later<T>() {
@@ -202,5 +214,42 @@ describe('language and fan', () => {
     await add;
     expect(t.queryClient.getQueryData(cartKey(7, 'en'))).toBeUndefined();
     expect(t.queryClient.getQueryData(cartKey(8, 'en'))).toBeUndefined();
+  });
+});
+
+describe('in the run', () => {
+  it('a change of fan removes the cart and the promo code', () => {
+    const services = testServices();
+    const controller = cartControllerOf(services);
+    services.auth.store.setState(
+      { status: 'ready', state: { user: { id: 7, email: 'f@velmora.dz' } as User } },
+      true,
+    );
+    controller.promo.set('VELMORA10');
+    services.queryClient.setQueryData(cartKey(7, 'en'), cartOf(2));
+    services.auth.dropFanData();
+    expect(controller.promo.value).toBeUndefined();
+    expect(services.queryClient.getQueryData(cartKey(7, 'en'))).toBeUndefined();
+  });
+
+  it('a failed wilaya list is asked again by the retry, a loaded one is not', async () => {
+    const services = testServices();
+    await services.locale.restored;
+    let asked = 0;
+    const key = wilayasKey('en');
+    const { result } = renderHook(() => useRetryFailedWilayas(), {
+      wrapper: screenWrapper(services),
+    });
+    // Fails once, then answers.
+    const queryFn = async () => {
+      asked++;
+      if (asked === 1) throw new Error('offline');
+      return [];
+    };
+    await services.queryClient.fetchQuery({ queryKey: key, queryFn }).catch(() => {});
+    await act(() => result.current());
+    expect(asked).toBe(2);
+    await act(() => result.current());
+    expect(asked).toBe(2);
   });
 });
