@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import {
   AppButton,
   AsyncBody,
   EmptyState,
+  LazyFlashList,
   PageBar,
   Refreshable,
   SectionTitle,
@@ -74,7 +74,7 @@ function TicketList({ sales }: { sales: TicketSales }) {
       <EmptyState icon="ticket-outline" title={t.ticketsNone} message={t.ticketsNoneMessage} />
     );
   return (
-    <FlashList
+    <LazyFlashList
       {...place}
       data={rows}
       keyExtractor={(row, i) =>

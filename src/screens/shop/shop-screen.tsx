@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { useAppTheme } from '@/ui/theme';
 import {
   AsyncBody,
   EmptyState,
+  LazyFlashList,
   NetImage,
   PageBar,
   Refreshable,
@@ -54,7 +54,7 @@ function ProductGrid({ products }: { products: readonly Product[] }) {
   const columns = gridColumns(width);
   if (products.length === 0) return <EmptyState icon="storefront-outline" title={t.shopEmpty} />;
   return (
-    <FlashList
+    <LazyFlashList
       {...place}
       key={columns}
       data={products}
