@@ -13,15 +13,14 @@ import {
 } from '@/api/shop';
 import { fanIdOf } from '@/auth/auth-controller';
 import type { LanguageCode } from '@/l10n/catalogue';
-import { fanKey, type FanId } from './keys';
+import { keys, type FanId } from './keys';
 import { perRun, useFanQuery } from './recipes';
 import { useLocale, useServices } from './services-context';
 
 /** The fan's cart, worded in the language it was asked in. */
-export const cartKey = (fan: FanId, lang: LanguageCode) => fanKey('cart', fan, lang);
-const cartKeysOf = (fan: FanId) => fanKey('cart', fan);
-export const promoCodeKey = (fan: FanId) => fanKey('promo-code', fan);
-export const wilayasKey = (lang: LanguageCode) => ['wilayas', lang] as const;
+export const cartKey = keys.cart;
+export const promoCodeKey = keys.promoCode;
+export const wilayasKey = keys.wilayas;
 
 export interface CartScope {
   readonly fan: FanId;
@@ -165,7 +164,7 @@ export class CartController {
   /** A cart kept in another language would come back outdated after a switch back. */
   private _dropOtherLanguages({ fan, lang }: CartScope): void {
     this.deps.queryClient.removeQueries({
-      queryKey: cartKeysOf(fan),
+      queryKey: keys.carts(fan),
       predicate: (q) => q.queryKey[3] !== lang,
     });
   }

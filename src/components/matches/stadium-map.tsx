@@ -12,7 +12,8 @@ import { Text } from 'react-native-paper';
 
 import type { Offer } from '@/api/fixtures';
 import { useFormats } from '@/state/formats';
-import { useL10n } from '@/state/services-context';
+import { useL10n, useLocale } from '@/state/services-context';
+import { contentLanguage, langProps } from '@/ui/directed';
 import { contentDirection } from '@/ui/format';
 import { useAppTheme, type LayoutDirection } from '@/ui/theme';
 import {
@@ -100,6 +101,7 @@ function StandBlock({
   const t = useL10n();
   const theme = useAppTheme();
   const formats = useFormats();
+  const locale = useLocale();
   const soldOut = standSoldOut(offer);
   const c = theme.colors;
   const [background, foreground] = soldOut
@@ -132,6 +134,7 @@ function StandBlock({
         <NativeText
           numberOfLines={1}
           adjustsFontSizeToFit
+          {...langProps(contentLanguage(offer.label, locale))}
           style={[
             styles.name,
             theme.velmora.font('800'),

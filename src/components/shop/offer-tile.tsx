@@ -4,7 +4,8 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Offer } from '@/api/fixtures';
 import { useFormats } from '@/state/formats';
-import { useL10n } from '@/state/services-context';
+import { useL10n, useLocale } from '@/state/services-context';
+import { contentLanguage, langProps } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 import { AppButton, Icon } from '@/ui/widgets';
 import { clampedQuantity, offerTitle, quantityChoices, seatsLine } from './offer-choice';
@@ -15,6 +16,7 @@ export function OfferTile({ offer }: { offer: Offer }) {
   const t = useL10n();
   const theme = useAppTheme();
   const formats = useFormats();
+  const locale = useLocale();
   const [kept, setKept] = useState(1);
   const [open, setOpen] = useState(false);
   const { adding, add } = useAddToCart('/matches');
@@ -44,7 +46,11 @@ export function OfferTile({ offer }: { offer: Offer }) {
           accessible
           accessibilityLabel={[title, seats.text, price].join(', ')}
         >
-          <Text variant="titleSmall" style={[theme.velmora.font('800'), dir]}>
+          <Text
+            variant="titleSmall"
+            {...langProps(contentLanguage(title, locale))}
+            style={[theme.velmora.font('800'), dir]}
+          >
             {title}
           </Text>
           <Text
