@@ -21,7 +21,7 @@ import { usePushStartup } from '@/push/use-push-startup';
 import { useClub } from '@/state/club';
 import type { AppServices } from '@/state/services';
 import { ServicesProvider, useLocale, useServices, useThemeMode } from '@/state/services-context';
-import { useCairoFonts } from '@/ui/fonts';
+import { useSchemeColors } from '@/ui/hooks/use-scheme-colors';
 import { buildTheme, DEFAULT_SECONDARY, parseHex, type Brightness } from '@/ui/theme';
 import { MessageBarHost, messageHostMounted, showMessage } from '@/ui/widgets/message-bar';
 
@@ -86,15 +86,15 @@ function AppFrame({ children }: { children: ReactNode }) {
   const language = useLocale();
   const mode = useThemeMode();
   const system = useColorScheme();
-  const fontsLoaded = useCairoFonts();
 
   const direction = directionOf(language);
   const brightness: Brightness = mode === 'system' ? (system === 'dark' ? 'dark' : 'light') : mode;
   const primary = club ? parseHex(club.primary) : parseHex(config.primaryColor);
   const secondary = club ? parseHex(club.secondary, DEFAULT_SECONDARY) : DEFAULT_SECONDARY;
+  const scheme = useSchemeColors(brightness, primary);
   const theme = useMemo(
-    () => buildTheme(brightness, primary, secondary, { direction, fontsLoaded }),
-    [brightness, primary, secondary, direction, fontsLoaded],
+    () => buildTheme(brightness, primary, secondary, { direction, scheme }),
+    [brightness, primary, secondary, direction, scheme],
   );
   const title = club?.name || config.clubCode;
 

@@ -89,14 +89,24 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     },
   });
   const themeMode = new ThemeModeController(prefs);
-  const push = new PushService({
-    platform: o.pushPlatform ?? platformPush(),
-    prefs,
-    client: apiClient,
-    signedIn: () => isSignedIn(auth.value),
-    authSettled: () => auth.settled(),
-    locale: () => locale?.value ?? 'ar',
-  });
+  // Created on first use: the first screen calls neither.
+  const once = <T>(make: () => T) => {
+    let value: T | undefined;
+    return () => (value ??= make());
+  };
+  const push = once(
+    () =>
+      new PushService({
+        platform: o.pushPlatform ?? platformPush(),
+        prefs,
+        client: apiClient,
+        signedIn: () => isSignedIn(auth.value),
+        authSettled: () => auth.settled(),
+        locale: () => locale?.value ?? 'ar',
+      }),
+  );
+  const pip = once(() => new PipService(o.pipChannel ?? platformPipChannel()));
+  const links = once(() => o.links ?? platformLinkOpener());
   return {
     config,
     prefs,
@@ -107,8 +117,14 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     auth,
     locale,
     themeMode,
-    push,
-    pip: new PipService(o.pipChannel ?? platformPipChannel()),
-    links: o.links ?? platformLinkOpener(),
+    get push() {
+      return push();
+    },
+    get pip() {
+      return pip();
+    },
+    get links() {
+      return links();
+    },
   };
 }
