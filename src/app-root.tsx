@@ -18,6 +18,7 @@ import {
   type LayoutDirection,
 } from '@/platform/language-direction';
 import { usePushStartup } from '@/push/use-push-startup';
+import { onboardedQuery } from '@/router/onboarded';
 import { useClub } from '@/state/club';
 import type { AppServices } from '@/state/services';
 import { ServicesProvider, useLocale, useServices, useThemeMode } from '@/state/services-context';
@@ -38,7 +39,12 @@ export function AppRoot({ services, children }: { services: AppServices; childre
   const [restored, setRestored] = useState(false);
   useEffect(() => {
     let live = true;
-    void Promise.all([services.locale.restored, services.themeMode.restored]).then(() => {
+    // The onboarded flag too, so the guard knows the first page at its first run.
+    void Promise.all([
+      services.locale.restored,
+      services.themeMode.restored,
+      services.queryClient.prefetchQuery(onboardedQuery(services.prefs)),
+    ]).then(() => {
       if (!live) return;
       setRestored(true);
       void services.auth.start();

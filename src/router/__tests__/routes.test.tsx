@@ -62,7 +62,11 @@ function appRoutes(dir = APP_DIR): Record<string, unknown> {
   return out;
 }
 
-function renderApp(services: AppServices, initialUrl: string) {
+function renderApp(
+  services: AppServices,
+  initialUrl: string,
+  overrides: Record<string, () => React.ReactElement | null> = {},
+) {
   function TestRootLayout() {
     return (
       <AppRoot services={services}>
@@ -80,6 +84,7 @@ function renderApp(services: AppServices, initialUrl: string) {
       'sign-in/index': stub('sign-in page'),
       'sign-in/code': stub('code page'),
       register: stub('register page'),
+      ...overrides,
     },
     { initialUrl },
   );
@@ -133,10 +138,16 @@ describe('tab stacks', () => {
 });
 
 describe('guard', () => {
-  it('sends a first start to the welcome page', async () => {
-    const app = renderApp(await appServices({ onboarded: false }), '/');
+  it('sends a first start to the welcome page without building the shell beneath it', async () => {
+    const homeDrawn = jest.fn(() => null);
+    const app = renderApp(await appServices({ onboarded: false }), '/', {
+      '(tabs)/home/index': homeDrawn,
+    });
     await screen.findByText('welcome page');
     expect(app.getPathname()).toBe('/welcome');
+    await frames();
+    expect(homeDrawn).not.toHaveBeenCalled();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
   });
 
   it('sends a signed-out tap on Tickets to sign-in with the tab as "from"', async () => {

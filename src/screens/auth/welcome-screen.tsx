@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -17,9 +16,9 @@ import { markOnboarded } from '@/router/onboarded';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
 import { ClubLogo } from '@/ui/widgets';
+import { Icon, type IconName } from '@/ui/widgets/icon';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const SLIDE_ICONS: readonly IconName[] = [
   'ticket-confirmation-outline',
   'television-play',
@@ -106,7 +105,7 @@ export function WelcomeScreen() {
       >
         {slides.map((text, i) => (
           <View key={i} style={[styles.slide, { width: pageWidth }]}>
-            <MaterialCommunityIcons name={SLIDE_ICONS[i]!} size={88} color={onPrimary} />
+            <Icon name={SLIDE_ICONS[i]!} size={88} color={onPrimary} />
             <Text variant="titleMedium" style={[styles.slideText, { color: onPrimary }]}>
               {text}
             </Text>

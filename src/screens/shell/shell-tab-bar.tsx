@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/state/services-context';
 import { useShellColours } from '@/ui/shell-theme';
+import { Icon } from '@/ui/widgets/icon';
 import { SHELL_TABS } from './tabs';
 
 /**
@@ -53,11 +53,7 @@ export function ShellTabBar({ state, navigation }: BottomTabBarProps) {
             style={styles.item}
           >
             <View style={[styles.indicator, focused && { backgroundColor: bar.indicator }]}>
-              <MaterialCommunityIcons
-                name={focused ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={colour}
-              />
+              <Icon name={focused ? tab.selectedIcon : tab.icon} size={24} color={colour} />
             </View>
             <Text
               numberOfLines={1}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useServices } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
 import type { IconName } from './states';
+import { Icon } from './icon';
 
 export interface NetImageProps {
   /** As the service gives it: absolute, or a path on the service's site. */
@@ -37,7 +37,7 @@ export function NetImage({
         accessibilityLabel={accessibilityLabel}
         testID="net-image-placeholder"
       >
-        <MaterialCommunityIcons name={icon} size={28} color={theme.colors.onPrimaryContainer} />
+        <Icon name={icon} size={28} color={theme.colors.onPrimaryContainer} />
       </View>
     );
   }

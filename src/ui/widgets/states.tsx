@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -7,9 +6,10 @@ import { ApiException } from '@/api/api-exception';
 import { useL10n } from '@/state/services-context';
 import { errorText } from '@/ui/labels';
 import { useAppTheme } from '@/ui/theme';
+import { Icon, type IconName } from './icon';
 import { useRefreshControl } from './refreshable';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 export function LoadingState() {
   const l10n = useL10n();
@@ -39,7 +39,7 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
       alwaysBounceVertical
     >
       <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
-        <MaterialCommunityIcons name={icon} size={36} color={theme.colors.onPrimaryContainer} />
+        <Icon name={icon} size={36} color={theme.colors.onPrimaryContainer} />
       </View>
       <Text variant="titleMedium" style={[styles.title, theme.velmora.font('700')]}>
         {title}
