@@ -28,6 +28,12 @@ export function figuresOf(lhr) {
   return Object.fromEntries(FIGURES.map((f) => [f.key, f.read(lhr)]));
 }
 
+/** Where the main thread's time went (script evaluation, style and layout, ...), in ms. */
+export function mainThreadGroups(lhr) {
+  const items = lhr?.audits?.['mainthread-work-breakdown']?.details?.items ?? [];
+  return Object.fromEntries(items.map((i) => [i.group, Math.round(i.duration)]));
+}
+
 export function medians(runs) {
   return Object.fromEntries(FIGURES.map((f) => [f.key, median(runs.map((r) => r?.[f.key]))]));
 }

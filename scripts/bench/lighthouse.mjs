@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { cleanups, log, ROOT, runBench, serveBuilds, WORK } from './builds.mjs';
-import { figuresOf, formatTable, medians, verdicts } from './lighthouse-lib.mjs';
+import { figuresOf, formatTable, mainThreadGroups, medians, verdicts } from './lighthouse-lib.mjs';
 import { findChromium } from './startup-lib.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
@@ -37,7 +37,11 @@ async function measureOnce(chromePath, url) {
     const lhr = result?.lhr;
     if (!lhr) throw new Error('no report');
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
-    return { ...figuresOf(lhr), warnings: lhr.runWarnings ?? [] };
+    return {
+      ...figuresOf(lhr),
+      mainThreadGroups: mainThreadGroups(lhr),
+      warnings: lhr.runWarnings ?? [],
+    };
   } finally {
     cleanups.splice(cleanups.indexOf(stop), 1);
     await stop();
