@@ -89,7 +89,8 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     },
   });
   const themeMode = new ThemeModeController(prefs);
-  // Created on first use: the first screen calls neither.
+  // Made on first use: push starts after the first frame; picture-in-picture and the link
+  // opener only on the pages that use them.
   const once = <T>(make: () => T) => {
     let value: T | undefined;
     return () => (value ??= make());
