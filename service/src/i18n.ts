@@ -121,6 +121,16 @@ export const errorMessages = {
     fr: 'Cette vidéo est réservée aux abonnés du club. Abonnez-vous pour la regarder.',
     ar: 'هذا المقطع مخصص لمنخرطي النادي. اشترك لمشاهدته.',
   },
+  poll_closed: {
+    en: 'This vote is closed.',
+    fr: 'Ce vote est clos.',
+    ar: 'هذا التصويت مغلق.',
+  },
+  already_voted: {
+    en: 'You have already voted in this poll.',
+    fr: 'Vous avez déjà voté pour ce sondage.',
+    ar: 'لقد صوّتّ في هذا الاستطلاع من قبل.',
+  },
   service_unavailable: {
     en: 'The service is temporarily unavailable. Please try again in a moment.',
     fr: 'Le service est momentanément indisponible. Réessayez dans un instant.',
@@ -167,6 +177,11 @@ export const fieldMessages = {
     en: 'Unknown device platform.',
     fr: 'Plateforme d’appareil inconnue.',
     ar: 'نوع الجهاز غير معروف.',
+  },
+  invalid_choice: {
+    en: 'Choose one of the options.',
+    fr: 'Choisissez l’une des options.',
+    ar: 'اختر أحد الخيارات.',
   },
   invalid_number: {
     en: 'Enter a whole number greater than zero.',
