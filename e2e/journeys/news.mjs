@@ -20,13 +20,23 @@ async function shot(page, name) {
   return file;
 }
 
+/** A tile reads as its title, then its date and summary: "title, date, summary". */
+function tileByTitle(page, title) {
+  const q = title.replace(/["\\]/g, '\\$&');
+  return page
+    .locator(`[aria-label="${q}"], [aria-label^="${q}, "]`)
+    .filter({ visible: true })
+    .first();
+}
+
 /**
  * Titles of the post tiles from the top of the list down, read while scrolling through it
  * (the list is virtualised and recycles its cells, so the page's order says nothing).
  */
 async function tileTitlesInOrder(scroller, known) {
   return scroller.evaluate(async (el, titles) => {
-    const wanted = new Set(titles);
+    const titleOf = (label) =>
+      titles.find((t) => label === t || label.startsWith(`${t}, `)) ?? null;
     const seen = new Map();
     const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 150)));
     // The list keeps the visible posts in place while cells above are measured, which can undo
@@ -38,9 +48,9 @@ async function tileTitlesInOrder(scroller, known) {
     for (let guard = 0; guard < 200; guard++) {
       const top = el.getBoundingClientRect().top;
       for (const tile of el.querySelectorAll('[aria-label]')) {
-        const label = tile.getAttribute('aria-label');
+        const label = titleOf(tile.getAttribute('aria-label'));
         const rect = tile.getBoundingClientRect();
-        if (wanted.has(label) && rect.height > 0)
+        if (label !== null && rect.height > 0)
           seen.set(label, Math.round(rect.top - top + el.scrollTop));
       }
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
@@ -54,7 +64,8 @@ async function tileTitlesInOrder(scroller, known) {
 /** The scrolling element that holds the post tiles. */
 async function listScroller(page, title) {
   const handle = await page.evaluateHandle((t) => {
-    let el = document.querySelector(`[aria-label="${CSS.escape(t)}"]`);
+    const q = CSS.escape(t);
+    let el = document.querySelector(`[aria-label="${q}"], [aria-label^="${q}, "]`);
     while (
       el &&
       !(
@@ -70,7 +81,7 @@ async function listScroller(page, title) {
   return handle;
 }
 
-/** Computed direction and weight of the innermost element showing `text`. */
+/** Computed direction, face and weight of the innermost element showing `text`. */
 function styleOf(page, text) {
   return page.evaluate((t) => {
     const all = [...document.querySelectorAll('body *')].filter(
@@ -80,6 +91,7 @@ function styleOf(page, text) {
     if (!el) return null;
     const style = getComputedStyle(el);
     return {
+      family: style.fontFamily,
       weight: style.fontWeight,
       direction: style.direction,
       tag: el.tagName,
@@ -130,7 +142,7 @@ function listJourney(locale) {
       const mixed =
         page1.find((p) => p.slug === MIXED_SLUG) ?? page2.find((p) => p.slug === MIXED_SLUG);
       check(mixed, `the seed lost the post ${MIXED_SLUG}`);
-      const tile = byLabel(page, mixed.title);
+      const tile = tileByTitle(page, mixed.title);
       for (let i = 0; i < 40 && !(await tile.isVisible()); i++) {
         await scroller.evaluate((el) => el.scrollBy(0, -300));
         await page.waitForTimeout(50);
@@ -149,6 +161,12 @@ function listJourney(locale) {
       await waitForText(page, 'Free dates and water at the gates');
       check(article.body.includes('Horaires des portes'), 'the article body is not the seeded one');
 
+      // Bold is the bold face of the app's font, not a weight the browser fakes over the regular
+      // one; the faces load in the background, so wait for them.
+      const boldFace = (s) => /-Bold\b/.test(s?.family ?? '') && Number(s?.weight) < 600;
+      for (let i = 0; i < 50 && !boldFace(await styleOf(page, 'Horaires des portes')); i++) {
+        await page.waitForTimeout(100);
+      }
       const arabic = await styleOf(page, 'خلال شهر رمضان');
       const french = await styleOf(page, 'Les portes ouvrent à');
       const heading = await styleOf(page, 'Horaires des portes');
@@ -158,16 +176,16 @@ function listJourney(locale) {
       check(arabicItem?.direction === 'rtl', `the Arabic bullet is ${JSON.stringify(arabicItem)}`);
       check(french?.direction === 'ltr', `the French block is ${JSON.stringify(french)}`);
       check(
-        heading?.direction === 'ltr' && Number(heading.weight) >= 700,
+        heading?.direction === 'ltr' && heading.tag === 'H1' && boldFace(heading),
         `the heading is ${JSON.stringify(heading)}`,
       );
-      check(Number(bold?.weight) >= 700, `the bold run is ${JSON.stringify(bold)}`);
+      check(boldFace(bold), `the bold run is ${JSON.stringify(bold)}`);
       await shot(page, `news-article-${locale}`);
 
       // Back: the list again, where it was.
       await byLabel(page, t.back).click();
       await page.waitForURL((u) => u.pathname === '/news');
-      await byLabel(page, mixed.title).waitFor();
+      await tileByTitle(page, mixed.title).waitFor();
       const list = await listScroller(page, mixed.title);
       // The place comes back a frame after the page shows again; give it a moment.
       let after = await list.evaluate((el) => el.scrollTop);

@@ -1,5 +1,5 @@
 import { Platform, Text as Span, View, type TextStyle } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import {
   parsePost,
@@ -8,6 +8,8 @@ import {
   type PostBlock,
   type TextDirection,
 } from '@/markup/post-markup';
+import { directionMark } from '@/ui/directed';
+import { useAppTheme } from '@/ui/theme';
 
 export type PostBodyProps = {
   /** The post's markup text; none or empty renders nothing. */
@@ -31,11 +33,13 @@ const BOLD = '800';
  * in its own writing direction, with tappable addresses.
  */
 export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   // Parsed at each rendering: bodies are short-lived props and parsing is linear.
   const blocks = parsePost(body);
   if (blocks.length === 0) return null;
 
+  // The bold face itself, not a weight over the regular face (which platforms fake).
+  const bold = theme.velmora.font(BOLD);
   const bodyFont = theme.fonts.bodyLarge;
   const bodyStyle: TextStyle = { lineHeight: bodyFont.fontSize * BODY_LINE_HEIGHT };
   const link: TextStyle = {
@@ -52,7 +56,7 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
           return part.text;
         case 'bold':
           return (
-            <Span key={k} style={{ fontWeight: BOLD }}>
+            <Span key={k} style={bold}>
               {part.text}
             </Span>
           );
@@ -76,25 +80,22 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
       case 'heading': {
         const dir = directionOf([block.parts]) ?? direction;
         return (
-          <Text
-            key={index}
-            variant="titleLarge"
-            style={[{ fontWeight: BOLD }, directionStyle(dir)]}
-          >
-            {mark(dir)}
+          <Text key={index} variant="titleLarge" role="heading" style={[bold, directionStyle(dir)]}>
+            {directionMark(dir)}
             {rich(block.parts)}
           </Text>
         );
       }
       case 'paragraph': {
         const dir = directionOf(block.lines) ?? direction;
+        const lead = directionMark(dir);
         return (
           <Text key={index} variant="bodyLarge" style={[bodyStyle, directionStyle(dir)]}>
-            {mark(dir)}
-            {block.lines.flatMap((line, i) => {
-              const spans = rich(line, i);
-              return i === 0 ? spans : ['\n', ...spans];
-            })}
+            {block.lines.flatMap((line, i) => [
+              // Android lays out every line by its own first letter: each one gets the mark.
+              i === 0 ? lead : `\n${lead}`,
+              ...rich(line, i),
+            ])}
           </Text>
         );
       }
@@ -126,7 +127,7 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
                     }}
                   />
                   <Text variant="bodyLarge" style={[{ flex: 1 }, bodyStyle, directionStyle(dir)]}>
-                    {mark(dir)}
+                    {directionMark(dir)}
                     {rich(item)}
                   </Text>
                 </View>
@@ -172,14 +173,4 @@ function directionStyle(dir: TextDirection | undefined): TextStyle | undefined {
     textAlign: dir === 'rtl' ? 'right' : 'left',
     ...(Platform.OS === 'android' ? { direction: 'ltr' as const } : null),
   };
-}
-
-/**
- * Android ignores writingDirection and takes the first strong character of the
- * text, whose letter ranges are wider than ours (Greek, Cyrillic...). A leading
- * mark makes it agree with the chosen direction.
- */
-function mark(dir: TextDirection | undefined): string | null {
-  if (Platform.OS !== 'android' || !dir) return null;
-  return dir === 'rtl' ? '\u200F' : '\u200E';
 }

@@ -99,18 +99,55 @@ export type PostBlock = HeadingBlock | ListBlock | ParagraphBlock;
 // nothing after it to backtrack for.
 const INLINE = /(\*\*[^*\n]+\*\*|https?:\/\/[^\s<>"]+)/gu;
 
-// Closing punctuation that ends a sentence rather than the address. Stripped by
-// a backward scan: the equivalent `[.,;:!?)\]]+$` search retries at every
-// position of a long punctuation run and goes quadratic.
-const TRAILING = new Set(['.', ',', ';', ':', '!', '?', ')', ']']);
+// Closing punctuation that ends a sentence rather than the address, Latin and
+// Arabic (، ؛ ؟ ۔), closing quotes and the ellipsis. Stripped by a backward
+// scan: the equivalent `[...]+$` search retries at every position of a long
+// punctuation run and goes quadratic.
+const TRAILING = new Set([
+  '.',
+  ',',
+  ';',
+  ':',
+  '!',
+  '?',
+  ')',
+  ']',
+  '\u060C',
+  '\u061B',
+  '\u061F',
+  '\u06D4',
+  '\u201D',
+  '\u2019',
+  '\u00BB',
+  '\u2026',
+]);
+
+// Invisible direction marks (RLM, LRM, ALM) that Arabic editors put at the start of a line.
+const LEADING_MARKS = new Set(['\u200F', '\u200E', '\u061C']);
 
 type LineKind = 'blank' | 'heading' | 'item' | 'text';
 
-function lineKind(line: string): LineKind {
-  if (line === '') return 'blank';
-  if (line.startsWith('## ')) return 'heading';
-  if (line.startsWith('- ')) return 'item';
-  return 'text';
+interface Line {
+  readonly kind: LineKind;
+  /** What the block shows: a heading or item after its marker, a text line whole. */
+  readonly text: string;
+}
+
+/** Reads a trimmed line; leading direction marks neither hide a marker nor make a line. */
+function readLine(line: string): Line {
+  // The line is trimmed: white space counts only after a mark.
+  let start = 0;
+  while (
+    start < line.length &&
+    (LEADING_MARKS.has(line[start]!) || (start > 0 && /\s/.test(line[start]!)))
+  ) {
+    start++;
+  }
+  const rest = start === 0 ? line : line.slice(start);
+  if (rest === '') return { kind: 'blank', text: '' };
+  if (rest.startsWith('## ')) return { kind: 'heading', text: rest.slice(3) };
+  if (rest.startsWith('- ')) return { kind: 'item', text: rest.slice(2) };
+  return { kind: 'text', text: line };
 }
 
 /** The blocks of a post body in source order; none or empty gives none. */
@@ -118,27 +155,26 @@ export function parsePost(text: string | null | undefined): PostBlock[] {
   if (text == null) return [];
   // A carriage return alone does not break a line; before a line feed it goes
   // with the trim.
-  const lines = text.split('\n').map((line) => line.trim());
-  const kinds = lines.map(lineKind);
+  const lines = text.split('\n').map((line) => readLine(line.trim()));
   const blocks: PostBlock[] = [];
 
   let i = 0;
   while (i < lines.length) {
-    const kind = kinds[i]!;
+    const kind = lines[i]!.kind;
     let end = i + 1;
-    while (end < lines.length && kinds[end] === kind) end++;
+    while (end < lines.length && lines[end]!.kind === kind) end++;
     const run = lines.slice(i, end);
     switch (kind) {
       case 'blank':
         break;
       case 'heading':
-        for (const line of run) blocks.push(new HeadingBlock(parseInline(line.slice(3))));
+        for (const line of run) blocks.push(new HeadingBlock(parseInline(line.text)));
         break;
       case 'item':
-        blocks.push(new ListBlock(run.map((line) => parseInline(line.slice(2)))));
+        blocks.push(new ListBlock(run.map((line) => parseInline(line.text))));
         break;
       case 'text':
-        blocks.push(new ParagraphBlock(run.map((line) => parseInline(line))));
+        blocks.push(new ParagraphBlock(run.map((line) => parseInline(line.text))));
         break;
     }
     i = end;
@@ -168,10 +204,44 @@ export function parseInline(line: string): InlinePart[] {
   return parts;
 }
 
-/** Index where the closing punctuation at the end of an address starts. */
+/**
+ * Index where the closing punctuation at the end of an address starts. A closing
+ * parenthesis or bracket that matches an opening one inside the address belongs
+ * to it (".../Club_(football)").
+ */
 function trailingStart(address: string): number {
-  let cut = address.length;
-  while (cut > 0 && TRAILING.has(address[cut - 1]!)) cut--;
+  let base = address.length;
+  let closers = false;
+  while (base > 0 && TRAILING.has(address[base - 1]!)) {
+    base--;
+    const c = address[base];
+    if (c === ')' || c === ']') closers = true;
+  }
+  if (!closers) return base;
+
+  // Openings left unmatched before the run; each can take one closer of the run.
+  let parens = 0;
+  let brackets = 0;
+  for (let i = 0; i < base; i++) {
+    const c = address[i];
+    if (c === '(') parens++;
+    else if (c === ')') parens = Math.max(0, parens - 1);
+    else if (c === '[') brackets++;
+    else if (c === ']') brackets = Math.max(0, brackets - 1);
+  }
+  let cut = base;
+  for (let i = base; i < address.length; i++) {
+    const c = address[i];
+    if (c === ')') {
+      if (parens === 0) break;
+      parens--;
+      cut = i + 1;
+    } else if (c === ']') {
+      if (brackets === 0) break;
+      brackets--;
+      cut = i + 1;
+    }
+  }
   return cut;
 }
 

@@ -1,11 +1,21 @@
 import { Platform, type TextStyle } from 'react-native';
 
-import { textDirectionOf } from '@/markup/post-markup';
+import { textDirectionOf, type TextDirection } from '@/markup/post-markup';
+
+/**
+ * Android ignores writingDirection and lays out each line (after every "\n") by its own first
+ * strong character, whose letter ranges are wider than ours (Greek, Cyrillic...). A mark at the
+ * start of every line makes it agree with the chosen direction; elsewhere none is needed.
+ */
+export function directionMark(dir: TextDirection | undefined): string {
+  if (Platform.OS !== 'android' || !dir) return '';
+  return dir === 'rtl' ? '\u200F' : '\u200E';
+}
 
 /**
  * A text laid out in its own direction (its first strong letter decides), as the news tiles
- * and the article title need. Web and iOS honour writingDirection; Android takes the first
- * strong character, so there a leading mark agrees with the chosen direction.
+ * and the article title need. Web and iOS honour writingDirection; on Android every line leads
+ * with the direction's mark.
  */
 export function directed(text: string): { style?: TextStyle; text: string } {
   const dir = textDirectionOf(text);
@@ -15,6 +25,6 @@ export function directed(text: string): { style?: TextStyle; text: string } {
     textAlign: dir === 'rtl' ? 'right' : 'left',
     ...(Platform.OS === 'android' ? { direction: 'ltr' as const } : null),
   };
-  const mark = Platform.OS === 'android' ? (dir === 'rtl' ? '\u200F' : '\u200E') : '';
-  return { style, text: mark + text };
+  const mark = directionMark(dir);
+  return { style, text: mark === '' ? text : mark + text.replaceAll('\n', `\n${mark}`) };
 }

@@ -18,7 +18,6 @@ export function PresentedBy({ sponsor }: { sponsor: Sponsor }) {
   const muted = theme.colors.onSurfaceVariant;
   return (
     <TapCard
-      mode="outlined"
       style={styles.card}
       onPress={uri ? () => void openSponsor(links, uri) : undefined}
       accessibilityRole="link"

@@ -45,7 +45,6 @@ function SponsorCard({ sponsor }: { sponsor: Sponsor }) {
   const showLogo = sponsor.logoUrl !== undefined && !logoFailed;
   return (
     <TapCard
-      mode="outlined"
       style={styles.card}
       onPress={uri ? () => void openSponsor(links, uri) : undefined}
       accessibilityRole="link"

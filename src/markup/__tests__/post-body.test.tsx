@@ -1,7 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { PostBody } from '@/markup/post-body';
+import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY, familyName } from '@/ui/theme';
+
+// With the app's fonts in, so the bold face can be told from a weight over the regular one.
+const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, {
+  direction: 'ltr',
+  fontsLoaded: true,
+});
+const render = (node: ReactElement) =>
+  renderView(node, {
+    wrapper: ({ children }) => <PaperProvider theme={theme}>{children}</PaperProvider>,
+  });
 
 const BODY = [
   '## Ooredoo يرعى الفريق',
@@ -15,7 +28,7 @@ const BODY = [
 
 describe('PostBody', () => {
   it.each([[undefined], [''], ['\n  \n']])('renders nothing for %j', (body) => {
-    const { toJSON } = render(<PostBody body={body} onOpenLink={jest.fn()} />);
+    const { toJSON } = renderView(<PostBody body={body} onOpenLink={jest.fn()} />);
     expect(toJSON()).toBeNull();
   });
 
@@ -54,7 +67,18 @@ describe('PostBody', () => {
     expect(
       screen.getByText('التذاكر متوفرة (https://club.dz/billets).\nVente ouverte dès lundi'),
     ).toBeTruthy();
-    expect(screen.getByText('ouverte')).toHaveStyle({ fontWeight: '800' });
+  });
+
+  it('draws headings and bold runs in the bold face and gives headings the heading role', () => {
+    render(<PostBody body={BODY} onOpenLink={jest.fn()} />);
+
+    const boldFace = {
+      fontFamily: familyName('CairoArabic', 'bold'),
+      fontWeight: 'normal' as const,
+    };
+    expect(screen.getByText('ouverte')).toHaveStyle(boldFace);
+    expect(screen.getByRole('heading', { name: 'Ooredoo يرعى الفريق' })).toHaveStyle(boldFace);
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
   });
 
   it('leaves a block without strong letters to the surrounding direction', () => {
@@ -73,5 +97,27 @@ describe('PostBody on Android', () => {
     render(<PostBody body={'Ω مرحبا\n\n## Ooredoo'} onOpenLink={jest.fn()} />);
     expect(screen.getByText('\u200FΩ مرحبا')).toHaveStyle({ textAlign: 'right', direction: 'ltr' });
     expect(screen.getByText('\u200EOoredoo')).toHaveStyle({ textAlign: 'left', direction: 'ltr' });
+  });
+
+  // Android lays out each line after "\n" by its own first letter: a Latin line in an
+  // Arabic paragraph would otherwise turn left to right.
+  const RLM = '\u200F';
+  const LRM = '\u200E';
+  it.each([
+    [
+      'Arabic, then Latin',
+      'التذاكر متوفرة\nTickets **now**',
+      `${RLM}التذاكر متوفرة\n${RLM}Tickets now`,
+    ],
+    ['Latin, then Arabic', 'Vente\nالبيع', `${LRM}Vente\n${LRM}البيع`],
+    [
+      'three lines, a link last',
+      'أ\nb\nhttps://club.dz',
+      `${RLM}أ\n${RLM}b\n${RLM}https://club.dz`,
+    ],
+    ['no strong letter: no mark', '1-0\n2-1', '1-0\n2-1'],
+  ])('marks every line of a paragraph: %s', (_name, body, shown) => {
+    render(<PostBody body={body} onOpenLink={jest.fn()} />);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });

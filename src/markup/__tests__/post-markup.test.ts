@@ -58,6 +58,21 @@ describe('parsePost', () => {
         new ParagraphBlock([[t('after')], [t('more')]]),
       ],
     ],
+    // Arabic editors start lines with invisible direction marks.
+    ['RLM before a heading', '\u200F## عنوان', [new HeadingBlock([t('عنوان')])]],
+    [
+      'LRM and ALM before items',
+      '\u200E- Entrée\n\u061C- دخول',
+      [new ListBlock([[t('Entrée')], [t('دخول')]])],
+    ],
+    ['marks and spaces before a marker', '\u200F \u200F ## x', [new HeadingBlock([t('x')])]],
+    ['a mark before "##x" is still text', '\u200F##x', [new ParagraphBlock([[t('\u200F##x')]])]],
+    ['a text line keeps its mark', '\u200Fنص', [new ParagraphBlock([[t('\u200Fنص')]])]],
+    [
+      'a line of marks alone is blank',
+      'أ\n\u200F\u200E\nب',
+      [new ParagraphBlock([[t('أ')]]), new ParagraphBlock([[t('ب')]])],
+    ],
     [
       'inline markup inside blocks',
       '## **Live** now\n- tickets https://club.dz/t.',
@@ -97,10 +112,18 @@ describe('parseInline', () => {
     ['trailing slash kept', 'https://club.dz/', [l('https://club.dz/')]],
     ['http address', 'http://club.dz', [l('http://club.dz')]],
     [
-      'opening parenthesis kept, closing one dropped',
+      'a closing parenthesis that balances one inside the address stays',
       'https://fr.wikipedia.org/wiki/Club_(football)',
-      [l('https://fr.wikipedia.org/wiki/Club_(football'), t(')')],
+      [l('https://fr.wikipedia.org/wiki/Club_(football)')],
     ],
+    [
+      'only the balancing parenthesis stays',
+      '(https://fr.wikipedia.org/wiki/Club_(football)).',
+      [t('('), l('https://fr.wikipedia.org/wiki/Club_(football)'), t(').')],
+    ],
+    ['an unmatched opening stays', 'https://club.dz/a(b', [l('https://club.dz/a(b')]],
+    ['a balancing bracket stays', 'http://[::1]', [l('http://[::1]')]],
+    ['an unbalanced bracket goes', 'https://club.dz/x]', [l('https://club.dz/x'), t(']')]],
     ['a run of punctuation', 'https://club.dz?!...', [l('https://club.dz'), t('?!...')]],
     ['capital scheme is no link', 'HTTPS://club.dz', [t('HTTPS://club.dz')]],
     ['scheme alone is no link', 'https:// x', [t('https:// x')]],
@@ -120,12 +143,44 @@ describe('parseInline', () => {
     expect(parseInline(line)).toStrictEqual(expected);
   });
 
+  // "https://club.dz/news،" must not open a page named "news،".
+  it.each([
+    ['Arabic comma', '\u060C'],
+    ['Arabic semicolon', '\u061B'],
+    ['Arabic question mark', '\u061F'],
+    ['Arabic full stop', '\u06D4'],
+    ['closing double quote', '\u201D'],
+    ['closing single quote', '\u2019'],
+    ['closing guillemet', '\u00BB'],
+    ['ellipsis', '\u2026'],
+  ])('cuts a trailing %s from an address', (_name, mark) => {
+    expect(parseInline(`زوروا https://club.dz/news${mark} اليوم`)).toStrictEqual([
+      t('زوروا '),
+      l('https://club.dz/news'),
+      t(mark),
+      t(' اليوم'),
+    ]);
+  });
+
+  it('cuts mixed Arabic and Latin punctuation together', () => {
+    expect(parseInline('«https://club.dz/news»\u061F!\u2026')).toStrictEqual([
+      t('«'),
+      l('https://club.dz/news'),
+      t('»\u061F!\u2026'),
+    ]);
+  });
+
   // A regular expression search for the trailing run, or a backtracking bold
   // pattern, turns these into seconds or minutes of work.
   it.each([
     ['punctuation inside a long address', `https://a.dz/${'.'.repeat(100_000)}x`, 1],
     ['unclosed bold over a long line', `**${'a'.repeat(100_000)}`, 1],
     ['many unclosed pairs', '**a*b'.repeat(50_000), 1],
+    [
+      'openings balanced by a long closing run',
+      `https://a.dz/${'('.repeat(50_000)}${')'.repeat(50_000)}`,
+      1,
+    ],
   ])('stays linear: %s', (_name, line, count) => {
     const start = Date.now();
     expect(parseInline(line)).toHaveLength(count);

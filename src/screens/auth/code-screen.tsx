@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
 import { useServices, useL10n } from '@/state/services-context';
-import { showError, showMessage, PageFrame } from '@/ui/widgets';
+import { AppButton, showError, showMessage, PageFrame, TextField } from '@/ui/widgets';
+import { useAppTheme } from '@/ui/theme';
 import { ErrorLine, OtpField, showSignInFailure, SubmitButton } from './form-pieces';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { safeReturnPath } from '@/router/paths';
@@ -16,7 +17,7 @@ const CODE_LENGTH = 6;
 
 export function CodeScreen() {
   const t = useL10n();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const router = useRouter();
   const { auth, clubApi, push } = useServices();
   const params = useLocalSearchParams<{ email?: string; from?: string }>();
@@ -75,8 +76,7 @@ export function CodeScreen() {
       <Text variant="labelLarge" style={styles.codeLabel}>
         {t.authCodeLabel}
       </Text>
-      <TextInput
-        mode="outlined"
+      <TextField
         accessibilityLabel={t.authCodeLabel}
         value={code}
         onChangeText={changeCode}
@@ -86,14 +86,19 @@ export function CodeScreen() {
         textContentType="oneTimeCode"
         autoFocus
         style={styles.code}
-        contentStyle={styles.codeText}
+        contentStyle={[styles.codeText, theme.velmora.font('800')]}
       />
       {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
       {error !== undefined ? <ErrorLine error={error} /> : null}
       <SubmitButton label={t.authContinue} busy={busy} onPress={() => void verify(code)} />
-      <Button mode="text" onPress={resend} accessibilityLabel={t.authResend} style={styles.resend}>
+      <AppButton
+        mode="text"
+        onPress={resend}
+        accessibilityLabel={t.authResend}
+        style={styles.resend}
+      >
         {t.authResend}
-      </Button>
+      </AppButton>
     </PageFrame>
   );
 }
@@ -107,7 +112,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'ltr',
     fontSize: 28,
-    fontWeight: '800',
     letterSpacing: 12,
   },
   resend: { marginTop: 8 },

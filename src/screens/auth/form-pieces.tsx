@@ -1,26 +1,19 @@
 import { StyleSheet } from 'react-native';
-import {
-  Button,
-  HelperText,
-  Text,
-  TextInput,
-  useTheme,
-  type TextInputProps,
-} from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { useL10n } from '@/state/services-context';
-import { showError } from '@/ui/widgets';
+import { AppButton, showError, TextField, type TextFieldProps } from '@/ui/widgets';
 import { errorText } from '@/ui/labels';
+import { useAppTheme } from '@/ui/theme';
 
-type FieldProps = Omit<TextInputProps, 'error' | 'theme'> & { label: string; error?: string };
+type FieldProps = Omit<TextFieldProps, 'error' | 'theme'> & { label: string; error?: string };
 
 /** A labelled text field with its error line below. */
 export function Field({ label, error, style, ...rest }: FieldProps) {
   return (
     <>
-      <TextInput
-        mode="outlined"
+      <TextField
         label={label}
         accessibilityLabel={label}
         error={error !== undefined}
@@ -74,12 +67,12 @@ export function OtpField(props: Omit<FieldProps, 'label'>) {
 /** A failure shown under a form, in the service's words when it gave some. */
 export function ErrorLine({ error }: { error: unknown }) {
   const t = useL10n();
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Text
       variant="bodyMedium"
       accessibilityRole="alert"
-      style={[styles.error, { color: theme.colors.error }]}
+      style={[styles.error, theme.velmora.font('600'), { color: theme.colors.error }]}
     >
       {errorText(t, error)}
     </Text>
@@ -91,7 +84,7 @@ const styles = StyleSheet.create({
   helper: { marginTop: 4 },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   explain: { marginTop: 16 },
-  error: { marginTop: 12, fontWeight: '600' },
+  error: { marginTop: 12 },
 });
 
 /** The page's main action: disabled with a spinner while its request runs. */
@@ -105,17 +98,16 @@ export function SubmitButton({
   onPress: () => void;
 }) {
   return (
-    <Button
+    <AppButton
       mode="contained"
       onPress={onPress}
       disabled={busy}
       loading={busy}
       accessibilityLabel={label}
       style={pieceStyles.submit}
-      contentStyle={pieceStyles.submitContent}
     >
       {busy ? '' : label}
-    </Button>
+    </AppButton>
   );
 }
 
@@ -138,5 +130,4 @@ export function showSignInFailure(
 
 const pieceStyles = StyleSheet.create({
   submit: { marginTop: 24 },
-  submitContent: { height: 48 },
 });

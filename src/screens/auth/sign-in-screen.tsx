@@ -1,13 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, useTheme } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
-import { ClubLogo, PageFrame } from '@/ui/widgets';
+import { AppButton, ClubLogo, PageFrame } from '@/ui/widgets';
+import { useAppTheme } from '@/ui/theme';
 import { validateEmail } from './validate-email';
 import { safeReturnPath } from '@/router/paths';
 import {
@@ -22,7 +23,7 @@ import { useStillShown } from '@/ui/hooks/use-still-shown';
 
 export function SignInScreen() {
   const t = useL10n();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const router = useRouter();
   const { auth, clubApi, push } = useServices();
   const from = queryText(useLocalSearchParams<{ from?: string }>().from);
@@ -74,7 +75,7 @@ export function SignInScreen() {
       <View style={[styles.logo, { backgroundColor: theme.colors.primary }]}>
         <ClubLogo club={club} size={80} />
       </View>
-      <Text variant="titleLarge" style={styles.heading}>
+      <Text variant="titleLarge" style={[styles.heading, theme.velmora.font('700')]}>
         {t.authSignInHeading}
       </Text>
       <EmailField value={email} onChangeText={setEmail} error={emailError} />
@@ -93,7 +94,7 @@ export function SignInScreen() {
       {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
       {error !== undefined ? <ErrorLine error={error} /> : null}
       <SubmitButton label={submitLabel} busy={busy} onPress={submit} />
-      <Button
+      <AppButton
         mode="text"
         onPress={() => {
           setUsePassword((v) => !v);
@@ -102,18 +103,18 @@ export function SignInScreen() {
         accessibilityLabel={usePassword ? t.authUseCode : t.authUsePassword}
       >
         {usePassword ? t.authUseCode : t.authUsePassword}
-      </Button>
+      </AppButton>
       <Divider style={styles.divider} />
       <Text variant="bodyMedium" style={styles.center}>
         {t.authNewHere}
       </Text>
-      <Button
+      <AppButton
         mode="text"
         onPress={() => router.push('/register')}
         accessibilityLabel={t.authCreateAccount}
       >
         {t.authCreateAccount}
-      </Button>
+      </AppButton>
     </PageFrame>
   );
 }
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  heading: { textAlign: 'center', marginTop: 16, marginBottom: 8, fontWeight: '700' },
+  heading: { textAlign: 'center', marginTop: 16, marginBottom: 8 },
   divider: { marginVertical: 16 },
   center: { textAlign: 'center' },
 });

@@ -10,13 +10,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { markOnboarded } from '@/router/onboarded';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
-import { ClubLogo } from '@/ui/widgets';
+import { AppButton, ClubLogo } from '@/ui/widgets';
+import { useAppTheme } from '@/ui/theme';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -51,7 +52,7 @@ function Dot({ active, color }: { active: boolean; color: string }) {
 
 export function WelcomeScreen() {
   const t = useL10n();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const router = useRouter();
   const { prefs, queryClient, config } = useServices();
   const club = useClub();
@@ -79,18 +80,21 @@ export function WelcomeScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.primary }]}>
       <Stack.Screen options={{ headerShown: false }} />
       <View style={styles.top}>
-        <Button
+        <AppButton
           mode="text"
           textColor={onPrimary}
           onPress={() => void finish('/home')}
           accessibilityLabel={t.authSkip}
         >
           {t.authSkip}
-        </Button>
+        </AppButton>
       </View>
       <View style={styles.head}>
         <ClubLogo club={club} size={96} />
-        <Text variant="headlineSmall" style={[styles.welcome, { color: onPrimary }]}>
+        <Text
+          variant="headlineSmall"
+          style={[styles.welcome, theme.velmora.font('800'), { color: onPrimary }]}
+        >
           {t.authWelcome}
           {club?.name ?? config.clubCode}
         </Text>
@@ -119,17 +123,16 @@ export function WelcomeScreen() {
         ))}
       </View>
       <View style={styles.actions}>
-        <Button
+        <AppButton
           mode="contained"
           buttonColor={onPrimary}
           textColor={theme.colors.primary}
           onPress={() => void finish('/sign-in')}
           accessibilityLabel={t.authGetStarted}
-          contentStyle={styles.startContent}
         >
           {t.authGetStarted}
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="text"
           textColor={onPrimary}
           onPress={() => void finish('/home')}
@@ -137,7 +140,7 @@ export function WelcomeScreen() {
           style={styles.guest}
         >
           {t.authGuest}
-        </Button>
+        </AppButton>
       </View>
     </SafeAreaView>
   );
@@ -147,13 +150,12 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 8 },
   head: { alignItems: 'center', paddingHorizontal: 24 },
-  welcome: { textAlign: 'center', fontWeight: '800', marginTop: 16 },
+  welcome: { textAlign: 'center', marginTop: 16 },
   pager: { flexGrow: 1 },
   slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   slideText: { textAlign: 'center', lineHeight: 16 * 1.6, marginTop: 24 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 16 },
   dot: { height: 8, borderRadius: 4 },
   actions: { paddingHorizontal: 24, paddingBottom: 24 },
-  startContent: { height: 52 },
   guest: { marginTop: 8 },
 });

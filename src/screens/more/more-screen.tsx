@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSignedIn } from '@/auth/auth-controller';
 import { useShellColours } from '@/ui/shell-theme';
+import { AppButton } from '@/ui/widgets';
 import { useClub } from '@/state/club';
 import { useAuth, useL10n, useServices } from '@/state/services-context';
 import { contactAddress, moreEntries, type MoreRow } from './more-entries';
@@ -76,16 +77,13 @@ export function MoreScreen() {
       )}
       {!signedIn && (
         <View style={styles.signIn}>
-          <Button
+          <AppButton
             mode="contained"
             accessibilityLabel={t.moreSignIn}
             onPress={() => router.push('/sign-in')}
-            contentStyle={styles.buttonContent}
-            style={styles.button}
-            labelStyle={styles.buttonLabel}
           >
             {t.moreSignIn}
-          </Button>
+          </AppButton>
         </View>
       )}
     </ScrollView>
@@ -104,7 +102,4 @@ const styles = StyleSheet.create({
   label: { flex: 1 },
   divider: { marginVertical: 8 },
   signIn: { paddingHorizontal: 16, paddingTop: 16 },
-  button: { borderRadius: 14 },
-  buttonContent: { minHeight: 52 },
-  buttonLabel: { fontSize: 16, fontWeight: '700' },
 });

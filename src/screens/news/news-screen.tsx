@@ -1,14 +1,20 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { Page } from '@/api/models';
 import type { PostCard } from '@/api/news';
 import { useNewsController, useNewsQuery } from '@/state/news';
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { AsyncBody, EmptyState, Refreshable, useRefreshControl, PageBar } from '@/ui/widgets';
+import {
+  AppButton,
+  AsyncBody,
+  EmptyState,
+  Refreshable,
+  useRefreshControl,
+  PageBar,
+} from '@/ui/widgets';
 import { PostTile } from './post-tile';
 import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 
@@ -57,9 +63,9 @@ function NewsList({ page }: { page: Page<PostCard> }) {
       refreshControl={refreshControl}
       ListFooterComponent={
         page.more ? (
-          <Button mode="outlined" onPress={loadMore} accessibilityLabel={t.newsLoadMore}>
+          <AppButton mode="outlined" onPress={loadMore} accessibilityLabel={t.newsLoadMore}>
             {t.newsLoadMore}
-          </Button>
+          </AppButton>
         ) : null
       }
     />

@@ -15,11 +15,14 @@ export function PostTile({ post }: { post: PostCard }) {
   const theme = useAppTheme();
   const title = directed(post.title);
   const summary = post.summary !== undefined ? directed(post.summary) : undefined;
+  const date = formats.date(post.publishedAt);
   return (
     <TapCard
       onPress={() => router.push({ pathname: '/news/[slug]', params: { slug: post.slug } })}
-      accessibilityLabel={post.title}
-      style={styles.card}
+      // One element for a screen reader: it reads what the tile shows.
+      accessibilityLabel={[post.title, date, post.summary ?? '']
+        .filter((part) => part !== '')
+        .join(', ')}
     >
       {post.coverUrl ? (
         <View style={styles.cover}>
@@ -27,7 +30,7 @@ export function PostTile({ post }: { post: PostCard }) {
         </View>
       ) : null}
       <View style={styles.content}>
-        <Text variant="labelSmall">{formats.date(post.publishedAt)}</Text>
+        <Text variant="labelSmall">{date}</Text>
         <Text variant="titleMedium" style={[styles.title, theme.velmora.font('800'), title.style]}>
           {title.text}
         </Text>
@@ -42,13 +45,8 @@ export function PostTile({ post }: { post: PostCard }) {
 }
 
 const styles = StyleSheet.create({
-  card: { overflow: 'hidden' },
-  cover: {
-    aspectRatio: 16 / 9,
-    overflow: 'hidden',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-  },
+  // The card clips the cover to its own corners.
+  cover: { aspectRatio: 16 / 9 },
   content: { padding: 14 },
   title: { marginTop: 4 },
   summary: { marginTop: 4 },

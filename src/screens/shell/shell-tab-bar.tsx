@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL10n } from '@/state/services-context';
 import { useShellColours } from '@/ui/shell-theme';
+import { useMessageBarOffset } from '@/ui/widgets/message-bar';
 import { SHELL_TABS } from './tabs';
 
 /**
@@ -16,13 +18,16 @@ export function ShellTabBar({ state, navigation }: BottomTabBarProps) {
   const { navigationBar: bar } = useShellColours();
   const insets = useSafeAreaInsets();
   const direction = t.localeName === 'ar' ? 'rtl' : 'ltr';
+  const height = bar.height + insets.bottom;
+  // The shell stays mounted under full-screen pages; only while it shows do bars keep clear of it.
+  useMessageBarOffset(useIsFocused() ? height : 0);
   return (
     <View
       accessibilityRole="tablist"
       style={[
         styles.bar,
         {
-          height: bar.height + insets.bottom,
+          height,
           paddingBottom: insets.bottom,
           backgroundColor: bar.background,
           direction,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Club } from '@/api/models';
+import { useServices } from '@/state/services-context';
 import { firstGraphemes } from '@/ui/graphemes';
 import { useAppTheme, withOpacity } from '@/ui/theme';
 import { NetImage } from './net-image';
@@ -13,6 +14,9 @@ export function clubInitials(club: Club | null | undefined): string {
 /** The club's logo in a circle, or its initials when it has none. */
 export function ClubLogo({ club, size }: { club?: Club | null; size: number }) {
   const theme = useAppTheme();
+  const { config } = useServices();
+  // Named before the club loads too: by the club code of the build.
+  const name = club?.name || config.clubCode;
   const circle = {
     width: size,
     height: size,
@@ -21,7 +25,13 @@ export function ClubLogo({ club, size }: { club?: Club | null; size: number }) {
     borderColor: withOpacity(theme.velmora.argb.onPrimary, 0.6),
   };
   return (
-    <View style={[styles.circle, circle]} accessibilityRole="image" accessibilityLabel={club?.name}>
+    // One element named by the club, not its initials or the image inside.
+    <View
+      accessible
+      style={[styles.circle, circle]}
+      accessibilityRole="image"
+      accessibilityLabel={name}
+    >
       {club?.logoUrl ? (
         <NetImage
           address={club.logoUrl}

@@ -1,3 +1,4 @@
+export { AppButton, type AppButtonProps } from './app-button';
 export { AsyncBody, asyncView, type AsyncValue } from './async-body';
 export { ClubLogo, clubInitials } from './club-logo';
 export {
@@ -16,3 +17,4 @@ export { errorText, methodLabel, statusLabel } from '@/ui/labels';
 export { PageBar } from './page-bar';
 export { PageFrame } from './page-frame';
 export { TapCard, type TapCardProps } from './tap-card';
+export { TextField, type TextFieldProps } from './text-field';

@@ -57,7 +57,10 @@ export function messageHostMounted(): boolean {
   return messenger.getState().hosts > 0;
 }
 
-/** Keeps bars above a bottom bar of `height` while the calling view is mounted. */
+/**
+ * Keeps bars above a bottom bar of `height` (its safe-area part included) while the calling view
+ * is mounted; 0 while the bar does not show.
+ */
 export function useMessageBarOffset(height: number): void {
   useEffect(() => {
     messenger.setState({ bottomOffset: height });
@@ -114,7 +117,11 @@ export function MessageBarHost() {
       }
       onIconPress={sticky ? dismiss : undefined}
       iconAccessibilityLabel={l10n.messageDismiss}
-      wrapperStyle={[styles.wrapper, { bottom: bottomOffset }]}
+      // Above a bottom bar, which already keeps clear of the phone's own bottom edge.
+      wrapperStyle={[
+        styles.wrapper,
+        bottomOffset > 0 && { bottom: bottomOffset, paddingBottom: 0 },
+      ]}
       accessibilityLiveRegion="polite"
     >
       {text}

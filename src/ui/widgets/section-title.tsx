@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
+import { AppButton } from './app-button';
 
 export function SectionTitle({
   title,
@@ -21,9 +22,9 @@ export function SectionTitle({
         {title}
       </Text>
       {action ? (
-        <Button mode="text" onPress={action.onPress} accessibilityLabel={action.label} compact>
+        <AppButton mode="text" onPress={action.onPress} accessibilityLabel={action.label} compact>
           {action.label}
-        </Button>
+        </AppButton>
       ) : null}
     </View>
   );

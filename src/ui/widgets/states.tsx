@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { useL10n } from '@/state/services-context';
 import { errorText } from '@/ui/labels';
 import { useAppTheme } from '@/ui/theme';
+import { AppButton } from './app-button';
 import { useRefreshControl } from './refreshable';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -60,7 +61,6 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
 /** A failure in place of a screen's content, with a retry button when there is something to retry. */
 export function ErrorState({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const l10n = useL10n();
-  const theme = useAppTheme();
   const network = error instanceof ApiException && error.code === 'network';
   return (
     <EmptyState
@@ -68,15 +68,14 @@ export function ErrorState({ error, onRetry }: { error: unknown; onRetry?: () =>
       title={errorText(l10n, error)}
       action={
         onRetry ? (
-          <Button
+          <AppButton
             mode="contained-tonal"
             icon="refresh"
             onPress={onRetry}
             accessibilityLabel={l10n.retry}
-            contentStyle={theme.velmora.iconButtonContent}
           >
             {l10n.retry}
-          </Button>
+          </AppButton>
         ) : undefined
       }
     />

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
+import { useAppTheme } from '@/ui/theme';
+
 export interface TapCardProps {
-  mode?: 'elevated' | 'outlined' | 'contained';
   /** Without it the card does not react and reads as plain content. */
   onPress?: () => void;
   accessibilityLabel: string;
@@ -14,11 +15,11 @@ export interface TapCardProps {
 }
 
 /**
- * A card that is one element for screen readers and tests: the pressable part carries the label
- * and the role (Paper's own card puts them on its outer surface and the press on an inner one).
+ * The app's card, in the theme's shape (flat, outlined, rounded, contents clipped), and one
+ * element for screen readers and tests: the pressable part carries the label and the role
+ * (Paper's own card puts them on its outer surface and the press on an inner one).
  */
 export function TapCard({
-  mode = 'elevated',
   onPress,
   accessibilityLabel,
   accessibilityRole = 'button',
@@ -26,8 +27,16 @@ export function TapCard({
   contentStyle,
   children,
 }: TapCardProps) {
+  const { card } = useAppTheme().velmora;
+  const shape: ViewStyle = {
+    backgroundColor: card.background,
+    borderColor: card.borderColor,
+    borderWidth: card.borderWidth,
+    borderRadius: card.radius,
+    overflow: 'hidden',
+  };
   return (
-    <Card mode={mode} style={style}>
+    <Card mode="contained" style={[shape, style]}>
       {onPress ? (
         <TouchableRipple
           onPress={onPress}

@@ -4,6 +4,7 @@ import { useContext } from 'react';
 import { I18nManager, Text } from 'react-native';
 
 import { ApiException } from '@/api/api-exception';
+import type { Club } from '@/api/models';
 import { AppRoot } from '@/app-root';
 import { SecureTokenStore } from '@/auth/token-store';
 import { memoryLinkOpener } from '@/platform/link-opener';
@@ -13,7 +14,9 @@ import { memoryPrefs } from '@/platform/prefs';
 import { keys } from '@/state/keys';
 import { createServices } from '@/state/services';
 import { useL10n } from '@/state/services-context';
+import { screenWrapper, testServices } from '@/testing/screen-harness';
 import { useAppTheme } from '@/ui/theme';
+import { ClubLogo } from '@/ui/widgets';
 import { AsyncBody, asyncView, type AsyncValue } from '@/ui/widgets/async-body';
 import { MESSAGE_BAR_MS, showError, showMessage } from '@/ui/widgets/message-bar';
 
@@ -186,5 +189,27 @@ describe('the frame colours', () => {
   ])('%s', async (_, club, expected) => {
     await renderInApp(<Colours />, {}, club);
     expect(screen.getByText(expected)).toBeTruthy();
+  });
+});
+
+describe('ClubLogo', () => {
+  const club = (o: Partial<Club>): Club => ({
+    name: 'Velmora FC',
+    shortName: 'ab',
+    primary: '#0b6e4f',
+    secondary: '#f2c14e',
+    minorPerMajor: 100,
+    utcOffsetSeconds: 3600,
+    ...o,
+  });
+
+  it.each([
+    ['before the club loads: the club code', undefined, 'TAVR', ''],
+    ['a club without logo: its name and initials', club({}), 'Velmora FC', 'AB'],
+    ['a club without name: the club code', club({ name: '' }), 'TAVR', 'AB'],
+  ])('%s', (_name, c, label, initials) => {
+    render(<ClubLogo club={c} size={96} />, { wrapper: screenWrapper(testServices()) });
+    const logo = screen.getByRole('image', { name: label });
+    expect(logo).toHaveTextContent(initials);
   });
 });
