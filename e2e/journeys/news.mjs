@@ -9,8 +9,22 @@ import { ARTIFACTS_DIR, byLabel, check, waitForText } from '../harness.mjs';
 const MIXED_SLUG = 'ramadan-match-times';
 
 const TEXTS = {
-  ar: { more: 'المزيد', news: 'الأخبار', loadMore: 'عرض المزيد', home: 'الرئيسية', back: 'رجوع' },
-  en: { more: 'More', news: 'News', loadMore: 'Load more', home: 'Home', back: 'Back' },
+  ar: {
+    more: 'المزيد',
+    news: 'الأخبار',
+    loadMore: 'عرض المزيد',
+    home: 'الرئيسية',
+    back: 'رجوع',
+    noConnection: 'لا يوجد اتصال. تحقق من الإنترنت وأعد المحاولة.',
+  },
+  en: {
+    more: 'More',
+    news: 'News',
+    loadMore: 'Load more',
+    home: 'Home',
+    back: 'Back',
+    noConnection: 'No connection. Check your internet and try again.',
+  },
 };
 
 async function shot(page, name) {
@@ -125,6 +139,33 @@ function listJourney(locale) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       const more = byLabel(page, t.loadMore);
       await more.waitFor();
+
+      // Page 2 held, then cut: the button shows progress meanwhile, and the failure says so
+      // while the list and the button stay.
+      let release;
+      const held = new Promise((r) => (release = r));
+      const page2Url = (u) => u.pathname.endsWith('/news') && u.searchParams.get('page') === '2';
+      await page.route(
+        page2Url,
+        async (route) => {
+          await held;
+          await route.abort();
+        },
+        { times: 1 },
+      );
+      await more.click();
+      await more.getByRole('progressbar').waitFor();
+      await shot(page, `news-loading-more-${locale}`);
+      release();
+      await waitForText(page, t.noConnection);
+      check((await more.count()) === 1, 'the button went with the failed page');
+      check((await more.getByRole('progressbar').count()) === 0, 'the button still shows progress');
+      check((await byLabel(page, page2[0].title).count()) === 0, 'a failed page showed posts');
+      await page.waitForTimeout(400); // the bar's fade-in, for a readable picture
+      await shot(page, `news-load-more-failed-${locale}`);
+      // The message bar sits over the end of the list until it goes.
+      await page.getByText(t.noConnection).waitFor({ state: 'detached' });
+
       await more.click();
       await waitForText(page, page2[0].title);
       const shown = await tileTitlesInOrder(scroller, titles);

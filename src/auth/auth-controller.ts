@@ -132,13 +132,14 @@ export class AuthController {
     this.dropFanData();
   };
 
-  /** Removes (not only invalidates) the fan's values so no screen can show them to the next fan. */
+  /**
+   * Removes (not only invalidates) the fan's values so no screen can show them to the next fan.
+   * Watched ones go too: their screens watch the sign-in state and ask again under the new id.
+   */
   dropFanData(): void {
     const qc = this.deps.queryClient;
-    for (const area of fanDropOrder)
-      qc.removeQueries({ queryKey: ['fan', area], type: 'inactive' });
-    qc.removeQueries({ queryKey: keys.fanAll, type: 'inactive' });
-    void qc.resetQueries({ queryKey: keys.fanAll });
+    for (const area of fanDropOrder) qc.removeQueries({ queryKey: ['fan', area] });
+    qc.removeQueries({ queryKey: keys.fanAll });
   }
 
   private async _storeUser(user: User): Promise<void> {

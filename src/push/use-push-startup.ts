@@ -1,21 +1,17 @@
 import { useEffect } from 'react';
 
-import { fanIdOf } from '@/auth/auth-controller';
 import { openNotificationUrl } from '@/deep-links';
-import { keys } from '@/state/keys';
 import { useServices } from '@/state/services-context';
 
 /**
- * Starts push once, after the first frame: a foreground notification reloads the inbox and shows
- * a message bar; a tapped one opens its target.
+ * Starts push once, after the first frame: a foreground notification shows a message bar; a tapped
+ * one opens its target.
  */
 export function usePushStartup(showMessage: (text: string) => void): void {
   const services = useServices();
   useEffect(() => {
     void services.push.start(
       (title, body) => {
-        const fan = fanIdOf(services.auth.value) ?? 0;
-        void services.queryClient.invalidateQueries({ queryKey: keys.inbox(fan) });
         showMessage(body === '' ? title : `${title}\n${body}`);
       },
       (path) => void openNotificationUrl(services, path),

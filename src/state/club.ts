@@ -1,11 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
 
 import { ClubApi } from '@/api/club-api';
 import { isObject } from '@/api/json';
 import { readClub, UnreadableJson, type Club } from '@/api/models';
+import type { LanguageCode } from '@/l10n/catalogue';
 import type { Prefs } from '@/platform/prefs';
 import { keys } from './keys';
-import { useServices } from './services-context';
+import { useLocale, useServices } from './services-context';
 
 export const CLUB_KEY = 'velmora.club';
 
@@ -24,9 +25,17 @@ export async function loadClub(api: ClubApi, prefs: Prefs): Promise<Club | null>
   }
 }
 
+/** The club profile in one language (its names are worded by the service). */
+export const clubQuery = (api: ClubApi, prefs: Prefs, lang: LanguageCode) =>
+  queryOptions({ queryKey: keys.club(lang), queryFn: () => loadClub(api, prefs) });
+
 export function useClubQuery() {
   const { clubApi, prefs } = useServices();
-  return useQuery({ queryKey: keys.club, queryFn: () => loadClub(clubApi, prefs) });
+  return useQuery({
+    ...clubQuery(clubApi, prefs, useLocale()),
+    // After a change of language the colours and logo stay while the new wording loads.
+    placeholderData: keepPreviousData,
+  });
 }
 
 /** The club profile when loaded, else undefined (callers fall back to the build-time defaults). */

@@ -2,27 +2,24 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/api/api-client';
 import { fetchHighlights, fetchResults } from '@/api/fixtures';
-import { fanIdOf } from '@/auth/auth-controller';
+import type { LanguageCode } from '@/l10n/catalogue';
 import { keys, type FanId } from './keys';
-import { useAuth, useServices } from './services-context';
+import { useFanQuery } from './recipes';
+import { useLocale, useServices } from './services-context';
 
-export const resultsProvider = (client: ApiClient) =>
-  queryOptions({ queryKey: keys.results, queryFn: () => fetchResults(client) });
+export const resultsQuery = (client: ApiClient, lang: LanguageCode) =>
+  queryOptions({ queryKey: keys.results(lang), queryFn: () => fetchResults(client) });
 
 export function useResultsQuery() {
-  return useQuery(resultsProvider(useServices().apiClient));
+  return useQuery(resultsQuery(useServices().apiClient, useLocale()));
 }
 
 /** Which clips may be played depends on the fan, so the list is the fan's (0 when signed out). */
-export const highlightsProvider = (client: ApiClient, fan: FanId) =>
-  queryOptions({ queryKey: keys.highlights(fan), queryFn: () => fetchHighlights(client) });
+export const highlightsQuery = (client: ApiClient, fan: FanId, lang: LanguageCode) =>
+  queryOptions({ queryKey: keys.highlights(fan, lang), queryFn: () => fetchHighlights(client) });
 
 export function useHighlightsQuery() {
   const { apiClient } = useServices();
-  const auth = useAuth();
-  return useQuery({
-    ...highlightsProvider(apiClient, fanIdOf(auth) ?? 0),
-    // Until the sign-in state is known the answer could be for the wrong fan.
-    enabled: auth.status !== 'loading',
-  });
+  const lang = useLocale();
+  return useFanQuery((fan) => highlightsQuery(apiClient, fan, lang));
 }

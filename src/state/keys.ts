@@ -1,58 +1,33 @@
-// Query keys of every area. Values that belong to a fan start with 'fan' and carry the fan's id,
-// so signing in or out can drop them all at once and no screen can show them to the next fan.
+import type { LanguageCode } from '@/l10n/catalogue';
+
+// Query keys of every area. Two rules keep values apart:
+// - a value the service words in the fan's language ends with the language, so a switch starts
+//   from a value of the new language and never shows or extends the old one;
+// - a value that belongs to a fan starts with the fan root and carries the fan's id (0 signed
+//   out), so a change of fan removes them all at once and no screen can show them to the next fan.
 
 export type FanId = number;
 
+const FAN_ROOT = 'fan';
+
+/** The key of a fan's own value: under the fan root, with the fan's id. */
+export const fanKey = <const R extends readonly unknown[]>(area: string, fan: FanId, ...rest: R) =>
+  [FAN_ROOT, area, fan, ...rest] as const;
+
 export const keys = {
-  club: ['club'] as const,
   onboarded: ['onboarded'] as const,
-  results: ['results'] as const,
-  sponsors: (placement: string) => ['sponsors', placement] as const,
-  news: ['news'] as const,
+  club: (lang: LanguageCode) => ['club', lang] as const,
+  results: (lang: LanguageCode) => ['results', lang] as const,
+  sponsors: (placement: string, lang: LanguageCode) => ['sponsors', placement, lang] as const,
+  news: (lang: LanguageCode) => ['news', lang] as const,
   // Not under 'news': refreshing the list must not touch the articles kept per slug.
-  article: (slug: string) => ['article', slug] as const,
-  matches: ['matches'] as const,
-  matchCentre: ['match-centre'] as const,
-  match: (id: number) => ['match-centre', 'match', id] as const,
-  table: (season?: number, competition?: string) =>
-    ['table', season ?? null, competition ?? null] as const,
-  squad: ['squad'] as const,
-  player: (id: number) => ['squad', 'player', id] as const,
-  channels: ['channels'] as const,
-  channel: (slug: string) => ['channel', slug] as const,
-  guide: (channel?: string) => ['guide', channel ?? null] as const,
-  products: ['products'] as const,
-  product: (id: number) => ['products', id] as const,
-  wilayas: ['wilayas'] as const,
-  plans: ['membership-plans'] as const,
+  article: (slug: string, lang: LanguageCode) => ['article', slug, lang] as const,
 
   /** Everything that belongs to a fan (prefix of all the keys below). */
-  fanAll: ['fan'] as const,
-  memberships: (fan: FanId) => ['fan', 'memberships', fan] as const,
-  membershipCard: (fan: FanId) => ['fan', 'membership-card', fan] as const,
-  wallet: (fan: FanId) => ['fan', 'wallet', fan] as const,
-  orders: (fan: FanId) => ['fan', 'orders', fan] as const,
-  order: (fan: FanId, reference: string) => ['fan', 'order', fan, reference] as const,
-  cart: (fan: FanId) => ['fan', 'cart', fan] as const,
-  promoCode: (fan: FanId) => ['fan', 'promo-code', fan] as const,
-  highlights: (fan: FanId) => ['fan', 'highlights', fan] as const,
-  home: (fan: FanId) => ['fan', 'home', fan] as const,
-  inbox: (fan: FanId) => ['fan', 'inbox', fan] as const,
-  loyalty: (fan: FanId) => ['fan', 'loyalty', fan] as const,
-  predictions: (fan: FanId) => ['fan', 'predictions', fan] as const,
-  leaderboard: (fan: FanId) => ['fan', 'leaderboard', fan] as const,
-  memberPhoto: (fan: FanId) => ['fan', 'member-photo', fan] as const,
-  pushTopics: (fan: FanId) => ['fan', 'push-topics', fan] as const,
+  fanAll: [FAN_ROOT] as const,
+  highlights: (fan: FanId, lang: LanguageCode) => fanKey('highlights', fan, lang),
+  pushTopics: (fan: FanId) => fanKey('push-topics', fan),
 };
 
 /** The order in which a change of fan drops the values named as the fan's own. */
-export const fanDropOrder = [
-  'memberships',
-  'membership-card',
-  'wallet',
-  'orders',
-  'order',
-  'cart',
-  'promo-code',
-  'highlights',
-] as const;
+export const fanDropOrder = ['highlights'] as const;

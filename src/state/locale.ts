@@ -10,11 +10,12 @@ export interface LocaleDeps {
   /** True when a fan is signed in, asked at the time of the change. */
   signedIn: () => boolean;
   updateMe: (code: LanguageCode) => Promise<unknown>;
-  /** Values the service writes in the fan's language. */
-  invalidateLanguageBound: () => void;
 }
 
-/** The fan's chosen language: Arabic until the stored choice has been read. */
+/**
+ * The fan's chosen language: Arabic until the stored choice has been read. Values the service
+ * words in the fan's language carry it in their query key, so a change needs no invalidation.
+ */
 export class LocaleController {
   readonly store: StoreApi<LanguageCode> = createStore<LanguageCode>(() => 'ar');
   readonly restored: Promise<void>;
@@ -40,10 +41,8 @@ export class LocaleController {
 
   async set(code: string): Promise<void> {
     if (!isLanguageCode(code)) return;
-    const changed = code !== this.value;
     this._chosen = true;
     this.store.setState(code, true);
-    if (changed) this.deps.invalidateLanguageBound();
     await this.deps.prefs.setString(LOCALE_KEY, code);
     if (this.deps.signedIn()) {
       try {

@@ -14,7 +14,6 @@ import type { PushPlatform } from '@/platform/push-platform';
 import { platformSecureStorage } from '@/platform/secure-storage';
 import { PipService } from '@/media/pip-service';
 import { PushService } from '@/push/push-service';
-import { keys } from './keys';
 import { LocaleController } from './locale';
 import { createQueryClient } from './query-client';
 import { ThemeModeController } from './theme-mode';
@@ -82,11 +81,6 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     prefs,
     signedIn: () => isSignedIn(auth.value),
     updateMe: (code) => clubApi.updateMe(code),
-    invalidateLanguageBound: () => {
-      const fan = auth.value.status === 'ready' ? (auth.value.state.user?.id ?? 0) : 0;
-      void queryClient.invalidateQueries({ queryKey: keys.loyalty(fan) });
-      void queryClient.invalidateQueries({ queryKey: keys.cart(fan) });
-    },
   });
   const themeMode = new ThemeModeController(prefs);
   const push = new PushService({

@@ -2,19 +2,18 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/api/api-client';
 import { fetchSponsors, type Sponsor } from '@/api/sponsors';
+import type { LanguageCode } from '@/l10n/catalogue';
 import { keys } from './keys';
-import { useServices } from './services-context';
+import { useLocale, useServices } from './services-context';
 
 /** Sponsors never block a screen: any failure is an empty list, not an error. */
-export const sponsorsProvider = (client: ApiClient, placement: string) =>
+export const sponsorsQuery = (client: ApiClient, placement: string, lang: LanguageCode) =>
   queryOptions({
-    queryKey: keys.sponsors(placement),
+    queryKey: keys.sponsors(placement, lang),
     queryFn: (): Promise<Sponsor[]> => fetchSponsors(client, placement).catch(() => []),
   });
 
-/** The sponsors of one placement; empty while loading. */
-export function useSponsors(placement: string): readonly Sponsor[] {
-  return useQuery(sponsorsProvider(useServices().apiClient, placement)).data ?? NONE;
+/** The sponsors of one placement; no data while loading. */
+export function useSponsorsQuery(placement: string) {
+  return useQuery(sponsorsQuery(useServices().apiClient, placement, useLocale()));
 }
-
-const NONE: readonly Sponsor[] = [];

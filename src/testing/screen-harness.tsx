@@ -2,11 +2,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import type { Club } from '@/api/models';
 import { SecureTokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
 import { memorySecureStorage } from '@/platform/memory-secure-storage';
 import { memoryPrefs } from '@/platform/prefs';
+import { supportedLanguages } from '@/l10n/catalogue';
 import { memoryPush } from '@/platform/push-memory';
+import { keys } from '@/state/keys';
 import { createServices, type AppServices, type ServiceOverrides } from '@/state/services';
 import { ServicesProvider } from '@/state/services-context';
 import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY } from '@/ui/theme';
@@ -37,4 +40,9 @@ export function screenWrapper(services: AppServices) {
       </ServicesProvider>
     );
   };
+}
+
+/** The club profile as if already loaded in every language (null: known to be absent). */
+export function presetClub(services: Pick<AppServices, 'queryClient'>, club: Club | null): void {
+  for (const lang of supportedLanguages) services.queryClient.setQueryData(keys.club(lang), club);
 }

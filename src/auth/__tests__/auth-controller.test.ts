@@ -107,13 +107,13 @@ describe('signing in and out', () => {
     const { services, queryClient } = setup();
     await services.auth.start();
     await services.auth.signIn('one@x.dz', 'pw');
-    queryClient.setQueryData(keys.cart(1), { items: ['scarf'] });
-    queryClient.setQueryData(keys.wallet(1), ['ticket']);
-    queryClient.setQueryData(keys.news, ['public']);
+    queryClient.setQueryData(keys.highlights(1, 'ar'), [{ id: 4, title: 'Goal' }]);
+    queryClient.setQueryData(keys.pushTopics(1), ['news']);
+    queryClient.setQueryData(keys.news('ar'), ['public']);
     await services.auth.signIn('two@x.dz', 'pw');
-    expect(queryClient.getQueryData(keys.cart(1))).toBeUndefined();
-    expect(queryClient.getQueryData(keys.wallet(1))).toBeUndefined();
-    expect(queryClient.getQueryData(keys.news)).toEqual(['public']);
+    expect(queryClient.getQueryData(keys.highlights(1, 'ar'))).toBeUndefined();
+    expect(queryClient.getQueryData(keys.pushTopics(1))).toBeUndefined();
+    expect(queryClient.getQueryData(keys.news('ar'))).toEqual(['public']);
     expect(services.auth.value).toMatchObject({ state: { user: { id: 2 } } });
   });
 

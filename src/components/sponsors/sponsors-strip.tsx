@@ -7,7 +7,7 @@ import { sponsorLink, type Sponsor } from '@/api/sponsors';
 import type { LinkOpener } from '@/platform/link-opener';
 import { TapCard, SectionTitle } from '@/ui/widgets';
 import { useL10n, useServices } from '@/state/services-context';
-import { useSponsors } from '@/state/sponsors';
+import { useSponsorsQuery } from '@/state/sponsors';
 import { useAppTheme } from '@/ui/theme';
 
 /** Hands the sponsor's address to the phone's browser (or the app registered for it). */
@@ -18,7 +18,7 @@ export async function openSponsor(links: LinkOpener, uri: string): Promise<void>
 /** The club's partners for one placement; nothing at all while there are none or they failed. */
 export function SponsorsStrip({ placement }: { placement: string }) {
   const t = useL10n();
-  const sponsors = useSponsors(placement);
+  const sponsors = useSponsorsQuery(placement).data ?? [];
   if (sponsors.length === 0) return null;
   return (
     <View>
@@ -29,8 +29,9 @@ export function SponsorsStrip({ placement }: { placement: string }) {
         style={styles.strip}
         contentContainerStyle={styles.row}
       >
-        {sponsors.map((sponsor) => (
-          <SponsorCard key={sponsor.id} sponsor={sponsor} />
+        {sponsors.map((sponsor, index) => (
+          // An id may be missing (read as 0) or repeated; the place keeps the cards apart.
+          <SponsorCard key={`${index}:${sponsor.id}`} sponsor={sponsor} />
         ))}
       </ScrollView>
     </View>

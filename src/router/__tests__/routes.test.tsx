@@ -14,8 +14,8 @@ import { memorySecureStorage } from '@/platform/memory-secure-storage';
 import { memoryPrefs } from '@/platform/prefs';
 import { ONBOARDED_KEY } from '@/router/onboarded';
 import { RootNavigator } from '@/router/root-navigator';
-import { keys } from '@/state/keys';
 import { createServices, type AppServices } from '@/state/services';
+import { presetClub } from '@/testing/screen-harness';
 
 const fan = { id: 7, email: 'fan@velmora.dz', googleWallet: false };
 
@@ -32,10 +32,7 @@ async function appServices({
     links: memoryLinkOpener(),
   });
   // No service in these tests: the club comes from the cache, the fan is set by hand.
-  services.queryClient.setQueryData(
-    keys.club,
-    contactEmail ? ({ name: 'Velmora', contactEmail } as never) : null,
-  );
+  presetClub(services, contactEmail ? ({ name: 'Velmora', contactEmail } as never) : null);
   await services.auth.start();
   if (signedIn) services.auth.store.setState({ status: 'ready', state: { user: fan } }, true);
   return services;

@@ -1,19 +1,20 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Page } from '@/api/models';
 import type { PostCard } from '@/api/news';
-import { useNewsController, useNewsQuery } from '@/state/news';
+import { useNewsList } from '@/state/news';
+import type { PagedListView } from '@/state/paged-list';
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
 import {
   AppButton,
   AsyncBody,
   EmptyState,
-  Refreshable,
-  useRefreshControl,
   PageBar,
+  Refreshable,
+  showError,
+  useRefreshControl,
 } from '@/ui/widgets';
 import { PostTile } from './post-tile';
 import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
@@ -21,29 +22,27 @@ import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 /** The club's news, page by page. */
 export function NewsScreen() {
   const t = useL10n();
-  const news = useNewsQuery();
-  const controller = useNewsController();
+  const news = useNewsList();
   const theme = useAppTheme();
   return (
     <View style={[styles.root, { backgroundColor: theme.velmora.pageBackground }]}>
       <PageBar title={t.newsTitle} />
-      <Refreshable onRefresh={() => controller.refresh()}>
+      {/* A failed refresh keeps the list; the failure shows in a message bar. */}
+      <Refreshable onRefresh={() => news.refresh().catch(showError)}>
         <AsyncBody
-          value={news}
-          retry={() => void controller.refresh()}
-          builder={(page) => <NewsList page={page} />}
+          value={news.value}
+          keepData
+          retry={() => void news.refresh()}
+          builder={(page) => <NewsList page={page} news={news} />}
         />
       </Refreshable>
     </View>
   );
 }
 
-function NewsList({ page }: { page: Page<PostCard> }) {
+function NewsList({ page, news }: { page: Page<PostCard>; news: PagedListView<PostCard> }) {
   const t = useL10n();
-  const controller = useNewsController();
   const refreshControl = useRefreshControl();
-  // A failed further page shows nothing: the list keeps what it had and the button stays.
-  const loadMore = useCallback(() => controller.loadMore().catch(() => undefined), [controller]);
   const place = useScrollPlace<PostCard>();
 
   if (page.items.length === 0) {
@@ -63,7 +62,15 @@ function NewsList({ page }: { page: Page<PostCard> }) {
       refreshControl={refreshControl}
       ListFooterComponent={
         page.more ? (
-          <AppButton mode="outlined" onPress={loadMore} accessibilityLabel={t.newsLoadMore}>
+          <AppButton
+            mode="outlined"
+            // Enabled while loading: its spinner stays in full colour, and a second tap joins the
+            // page already on its way.
+            loading={news.loadingMore}
+            // The list keeps what it had and the button stays; the failure shows in a message bar.
+            onPress={() => void news.loadMore().catch(showError)}
+            accessibilityLabel={t.newsLoadMore}
+          >
             {t.newsLoadMore}
           </AppButton>
         ) : null

@@ -17,7 +17,6 @@ function setup({
       calls.push(`updateMe ${code}`);
       if (updateFails) throw new Error('offline');
     },
-    invalidateLanguageBound: () => calls.push('invalidate'),
   });
   return { prefs, calls, controller };
 }
@@ -36,16 +35,17 @@ describe('LocaleController', () => {
     expect(controller.value).toBe(expected);
   });
 
-  it('a new language stores it, reloads what the service words, and updates the account', async () => {
+  it('a new language takes effect at once, is stored, and updates the account', async () => {
     const { controller, prefs, calls } = setup();
     await controller.restored;
-    await controller.set('fr');
+    const setting = controller.set('fr');
     expect(controller.value).toBe('fr');
+    await setting;
     expect(prefs.data.get(LOCALE_KEY)).toBe('fr');
-    expect(calls).toEqual(['invalidate', 'updateMe fr']);
+    expect(calls).toEqual(['updateMe fr']);
   });
 
-  it('the current language still stores it and updates the account, but invalidates nothing', async () => {
+  it('the current language still stores it and updates the account', async () => {
     const { controller, prefs, calls } = setup({ stored: 'en' });
     await controller.restored;
     prefs.data.delete(LOCALE_KEY);
@@ -57,7 +57,7 @@ describe('LocaleController', () => {
   it('a signed-out fan makes no service call', async () => {
     const { controller, calls } = setup({ signedIn: false });
     await controller.set('en');
-    expect(calls).toEqual(['invalidate']);
+    expect(calls).toEqual([]);
   });
 
   it('a failed account update leaves the local choice standing', async () => {

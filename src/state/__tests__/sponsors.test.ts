@@ -4,7 +4,7 @@ import { SecureTokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
 import { memorySecureStorage } from '@/platform/memory-secure-storage';
 import { createQueryClient } from '@/state/query-client';
-import { sponsorsProvider } from '@/state/sponsors';
+import { sponsorsQuery } from '@/state/sponsors';
 
 it('gives an empty list, not an error, when the service cannot be reached', async () => {
   const client = new ApiClient({
@@ -14,5 +14,5 @@ it('gives an empty list, not an error, when the service cannot be reached', asyn
     localeOf: () => 'ar',
   });
   const queryClient = createQueryClient();
-  await expect(queryClient.fetchQuery(sponsorsProvider(client, 'home'))).resolves.toEqual([]);
+  await expect(queryClient.fetchQuery(sponsorsQuery(client, 'home', 'ar'))).resolves.toEqual([]);
 });

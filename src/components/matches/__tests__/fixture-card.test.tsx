@@ -3,17 +3,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { readFixture } from '@/api/fixtures';
 import type { JsonObject } from '@/api/json';
 import { readClub } from '@/api/models';
-import { keys } from '@/state/keys';
-import { screenWrapper, testServices } from '@/testing/screen-harness';
+import { presetClub, screenWrapper, testServices } from '@/testing/screen-harness';
 import { FixtureCard } from '../fixture-card';
 
 async function show(json: JsonObject, onTap?: () => void) {
   const services = testServices();
   await services.locale.restored;
-  services.queryClient.setQueryData(
-    keys.club,
-    readClub({ name: 'Velmora Club', short_name: 'VEL' }),
-  );
+  presetClub(services, readClub({ name: 'Velmora Club', short_name: 'VEL' }));
   render(<FixtureCard fixture={readFixture(json)} onTap={onTap} />, {
     wrapper: screenWrapper(services),
   });

@@ -65,6 +65,25 @@ describe('SponsorsStrip', () => {
     );
   });
 
+  it('shows every sponsor when ids are missing or repeated', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await setup(() =>
+      Promise.resolve({
+        data: [
+          { name: 'Atlas Mobile' },
+          { name: 'Banque du Tell' },
+          { id: 3, name: 'Oasis' },
+          { id: 3, name: 'Sahara' },
+        ],
+      }),
+    );
+    await screen.findByText('Our partners');
+    const names = ['Atlas Mobile', 'Banque du Tell', 'Oasis', 'Sahara'];
+    expect(names.map((n) => screen.queryAllByLabelText(n).length)).toEqual([1, 1, 1, 1]);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+  });
+
   it('makes a sponsor without a usable address inert', async () => {
     await setup(() => Promise.resolve(SPONSORS));
     await screen.findByText('Our partners');

@@ -1,5 +1,7 @@
 import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import type { Page } from '@/api/models';
@@ -7,7 +9,8 @@ import { readPostCard, type PostCard } from '@/api/news';
 import { memoryLinkOpener } from '@/platform/link-opener';
 import { keys } from '@/state/keys';
 import type { AppServices } from '@/state/services';
-import { screenWrapper, testServices } from '@/testing/screen-harness';
+import { presetClub, screenWrapper, testServices } from '@/testing/screen-harness';
+import { hideMessage, MessageBarHost } from '@/ui/widgets';
 import { ArticleScreen, NewsScreen } from '..';
 
 const post = (slug: string, extra: object = {}) =>
@@ -24,15 +27,20 @@ async function setup({
   const links = memoryLinkOpener();
   const services = testServices({ links });
   await services.locale.restored;
-  services.queryClient.setQueryData(keys.club, null);
-  if (first) services.queryClient.setQueryData(keys.news, first);
+  presetClub(services, null);
+  if (first) services.queryClient.setQueryData(keys.news('en'), first);
   // The service, as the client sees it: everything else runs for real.
   const get = jest.spyOn(services.apiClient, 'get');
   answer(get);
   const wrapper = screenWrapper(services);
   const router = renderRouter(
     {
-      _layout: () => <Stack />,
+      _layout: () => (
+        <>
+          <Stack />
+          <MessageBarHost />
+        </>
+      ),
       'news/index': NewsScreen,
       'news/[slug]': ArticleScreen,
       home: () => null,
@@ -41,6 +49,22 @@ async function setup({
   );
   return { services, get, links, router };
 }
+
+/** An answer of the service that arrives when the test says. */
+function later() {
+  let settle: (v: unknown) => void = () => {};
+  let fail: (e: unknown) => void = () => {};
+  const promise = new Promise<unknown>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  return { promise, settle, fail };
+}
+
+const titles = () => screen.getAllByText(/^Title /).map((n) => n.props.children);
+const NO_CONNECTION = /^No connection/;
+
+afterEach(() => act(() => hideMessage()));
 
 describe('NewsScreen', () => {
   it('appends page 2 after "Load more" and drops the button on the last page', async () => {
@@ -52,24 +76,72 @@ describe('NewsScreen', () => {
 
     await waitFor(() => expect(screen.getByText('Title b1')).toBeTruthy());
     expect(get).toHaveBeenCalledWith('/news', { page: 2 });
-    expect(screen.getAllByText(/^Title /).map((n) => n.props.children)).toEqual([
-      'Title a1',
-      'Title a2',
-      'Title b1',
-    ]);
+    expect(titles()).toEqual(['Title a1', 'Title a2', 'Title b1']);
     expect(screen.queryByLabelText('Load more')).toBeNull();
   });
 
-  it('keeps the list and the button when a further page fails', async () => {
+  it('shows progress on the button while a page loads, and takes one load at a time', async () => {
+    const { get } = await setup();
+    const answer = later();
+    get.mockReturnValueOnce(answer.promise);
+
+    fireEvent.press(screen.getByLabelText('Load more'));
+    fireEvent.press(screen.getByLabelText('Load more'));
+
+    const busy = () =>
+      screen.getByLabelText('Load more').findAll((n) => n.type === ActivityIndicator);
+    await waitFor(() => expect(busy()).not.toHaveLength(0));
+    await act(async () => answer.settle({ data: [{ slug: 'b1', title: 'Title b1' }], more: true }));
+    await waitFor(() => expect(titles()).toEqual(['Title a1', 'Title a2', 'Title b1']));
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(busy()).toHaveLength(0);
+  });
+
+  it('keeps the list and the button when a further page fails, and says so', async () => {
     const { get } = await setup();
     get.mockRejectedValueOnce(ApiException.network());
 
     fireEvent.press(screen.getByLabelText('Load more'));
 
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
-    expect(screen.getAllByText(/^Title /)).toHaveLength(2);
+    expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
+    expect(titles()).toEqual(['Title a1', 'Title a2']);
     expect(screen.getByLabelText('Load more')).toBeTruthy();
-    expect(screen.queryByText(/No connection/)).toBeNull();
+  });
+
+  it('keeps the loaded pages when a refresh fails, with the failure in a message bar', async () => {
+    const { get } = await setup();
+    get.mockResolvedValueOnce({ data: [{ slug: 'b1', title: 'Title b1' }], more: true });
+    fireEvent.press(screen.getByLabelText('Load more'));
+    await screen.findByText('Title b1');
+    get.mockRejectedValueOnce(ApiException.network());
+
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+
+    expect(get).toHaveBeenLastCalledWith('/news', { page: 1 });
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+    expect(titles()).toEqual(['Title a1', 'Title a2', 'Title b1']);
+    expect(screen.queryByLabelText('Try again')).toBeNull();
+  });
+
+  it('starts over in the new language: no page of the old one is appended', async () => {
+    const { get, services } = await setup();
+    const oldPage2 = later();
+    get.mockReturnValueOnce(oldPage2.promise);
+    fireEvent.press(screen.getByLabelText('Load more'));
+    await waitFor(() => expect(get).toHaveBeenCalledWith('/news', { page: 2 }));
+
+    get.mockResolvedValueOnce({ data: [{ slug: 'f1', title: 'Title f1' }], more: true });
+    await act(() => services.locale.set('fr'));
+    await screen.findByText('Title f1');
+    // The English page 2 arrives late: it belongs to the English list only.
+    await act(async () => oldPage2.settle({ data: [{ slug: 'b1', title: 'Title b1' }] }));
+
+    expect(titles()).toEqual(['Title f1']);
+    expect(get.mock.calls.map((c) => c[1])).toEqual([{ page: 2 }, { page: 1 }]);
+    expect(screen.getByLabelText('Voir plus')).toBeTruthy();
+    expect(services.queryClient.getQueryData(keys.news('en'))).toMatchObject({ page: 2 });
   });
 
   it('shows "No news yet" and no button for an empty first page', async () => {

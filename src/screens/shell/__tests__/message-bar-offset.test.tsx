@@ -4,10 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { AppRoot } from '@/app-root';
-import { keys } from '@/state/keys';
 import { AppShell } from '@/screens/shell/app-shell';
 import { SHELL_TABS } from '@/screens/shell/tabs';
-import { testServices, testTheme } from '@/testing/screen-harness';
+import { presetClub, testServices, testTheme } from '@/testing/screen-harness';
 import { hideMessage, showMessage } from '@/ui/widgets/message-bar';
 
 const page = (name: string) =>
@@ -17,7 +16,7 @@ const page = (name: string) =>
 
 async function renderShell() {
   const services = testServices();
-  services.queryClient.setQueryData(keys.club, null);
+  presetClub(services, null);
   await services.locale.restored;
   const tabs = Object.fromEntries(
     SHELL_TABS.flatMap((tab) => [

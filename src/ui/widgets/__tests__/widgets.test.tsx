@@ -11,10 +11,9 @@ import { memoryLinkOpener } from '@/platform/link-opener';
 import { memorySecureStorage } from '@/platform/memory-secure-storage';
 import { memoryPipChannel } from '@/platform/pip-memory';
 import { memoryPrefs } from '@/platform/prefs';
-import { keys } from '@/state/keys';
 import { createServices } from '@/state/services';
 import { useL10n } from '@/state/services-context';
-import { screenWrapper, testServices } from '@/testing/screen-harness';
+import { presetClub, screenWrapper, testServices } from '@/testing/screen-harness';
 import { useAppTheme } from '@/ui/theme';
 import { ClubLogo } from '@/ui/widgets';
 import { AsyncBody, asyncView, type AsyncValue } from '@/ui/widgets/async-body';
@@ -28,17 +27,17 @@ function services(stored: Record<string, string> = {}) {
     links: memoryLinkOpener(),
   });
   // No service here: the club is already known to be absent.
-  s.queryClient.setQueryData(keys.club, null);
+  presetClub(s, null);
   return s;
 }
 
 async function renderInApp(
   node: React.ReactNode,
   stored?: Record<string, string>,
-  club: unknown = null,
+  club: Club | null = null,
 ) {
   const s = services(stored);
-  s.queryClient.setQueryData(keys.club, club);
+  presetClub(s, club);
   render(<AppRoot services={s}>{node}</AppRoot>);
   await act(async () => {
     await s.locale.restored;
@@ -83,6 +82,12 @@ describe('asyncView', () => {
     ],
   ])('%s', (_, v, kind) => {
     expect(asyncView(v).kind).toBe(kind);
+  });
+
+  it('keeps older data over a failed reload when asked to', () => {
+    const failed = value({ status: 'error', error: failure, data: ['a'] });
+    expect(asyncView(failed, true)).toEqual({ kind: 'data', data: ['a'] });
+    expect(asyncView(value({ status: 'error', error: failure }), true).kind).toBe('error');
   });
 });
 
@@ -187,7 +192,7 @@ describe('the frame colours', () => {
       '#0b6e4f #ffffff #f2c14e',
     ],
   ])('%s', async (_, club, expected) => {
-    await renderInApp(<Colours />, {}, club);
+    await renderInApp(<Colours />, {}, club as Club | null);
     expect(screen.getByText(expected)).toBeTruthy();
   });
 });
