@@ -1,10 +1,12 @@
 import { appTexts } from './areas/app';
 import { contentTexts } from './areas/content';
 import { authTexts } from './areas/auth';
+import { centreTexts } from './areas/centre';
 import { frameTexts } from './areas/frame';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
+import { watchTexts } from './areas/watch';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
 export const supportedLanguages: readonly LanguageCode[] = ['ar', 'en', 'fr'];
@@ -27,6 +29,8 @@ const ar = {
   ...settingsTexts.ar,
   ...pushTexts.ar,
   ...shellTexts.ar,
+  ...centreTexts.ar,
+  ...watchTexts.ar,
 };
 const en = {
   ...appTexts.en,
@@ -36,6 +40,8 @@ const en = {
   ...settingsTexts.en,
   ...pushTexts.en,
   ...shellTexts.en,
+  ...centreTexts.en,
+  ...watchTexts.en,
 };
 const fr = {
   ...appTexts.fr,
@@ -45,6 +51,8 @@ const fr = {
   ...settingsTexts.fr,
   ...pushTexts.fr,
   ...shellTexts.fr,
+  ...centreTexts.fr,
+  ...watchTexts.fr,
 };
 
 export type AppLocalizations = typeof en & { readonly localeName: LanguageCode };
