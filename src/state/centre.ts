@@ -133,7 +133,9 @@ export function useLiveRefresh(
   const lang = useLocale();
   // The key of the moment, read at each tick: a change of fan or language keeps the period.
   const key = useRef(centreKeys.match(fan, id, lang));
-  key.current = centreKeys.match(fan, id, lang);
+  useEffect(() => {
+    key.current = centreKeys.match(fan, id, lang);
+  }, [fan, id, lang]);
   const { lifecycle, timers } = o;
   useEffect(() => {
     const refresh = new LiveRefresh({
