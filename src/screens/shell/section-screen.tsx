@@ -14,10 +14,6 @@ export function SectionScreen({ title }: { title: string }) {
   );
 }
 
-export function MatchCentreSectionScreen() {
-  return <SectionScreen title={useL10n().moreCentre} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices } from '@/state/services-context';
@@ -14,6 +14,8 @@ export interface NetImageProps {
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Shown instead of the icon, also under the picture while it loads (initials, say). */
+  fallback?: ReactNode;
 }
 
 /** A cached network image; a placeholder box when there is no address or it fails to load. */
@@ -23,6 +25,7 @@ export function NetImage({
   icon = 'image-outline',
   style,
   accessibilityLabel,
+  fallback,
 }: NetImageProps) {
   const theme = useAppTheme();
   const { config } = useServices();
@@ -37,12 +40,26 @@ export function NetImage({
         accessibilityLabel={accessibilityLabel}
         testID="net-image-placeholder"
       >
-        <MaterialCommunityIcons name={icon} size={28} color={theme.colors.onPrimaryContainer} />
+        {fallback ?? (
+          <MaterialCommunityIcons
+            name={icon}
+            size={28}
+            color={theme.colors.onPrimaryContainer}
+            aria-hidden
+          />
+        )}
       </View>
     );
   }
   return (
-    <View style={[styles.box, { backgroundColor: theme.velmora.surfaceContainerHigh }, style]}>
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: fallback ? undefined : theme.velmora.surfaceContainerHigh },
+        style,
+      ]}
+    >
+      {fallback}
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}

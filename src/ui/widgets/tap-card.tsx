@@ -7,7 +7,11 @@ import { useAppTheme } from '@/ui/theme';
 export interface TapCardProps {
   /** Without it the card does not react and reads as plain content. */
   onPress?: () => void;
-  accessibilityLabel: string;
+  /**
+   * What the card reads as one element. A card without a press may go without: its parts are
+   * then read one by one (a panel of rows with their own labels).
+   */
+  accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
@@ -47,7 +51,11 @@ export function TapCard({
           <View>{children}</View>
         </TouchableRipple>
       ) : (
-        <View accessible accessibilityLabel={accessibilityLabel} style={contentStyle}>
+        <View
+          accessible={accessibilityLabel !== undefined}
+          accessibilityLabel={accessibilityLabel}
+          style={contentStyle}
+        >
           {children}
         </View>
       )}
