@@ -3,7 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from '../e2e/harness.mjs';
+import { findChromium } from '../e2e/lib/browser.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NOTO_DIR = '/usr/share/fonts/truetype/noto';
@@ -60,7 +60,11 @@ const steps = [
   ['npm run lint', 'npm', ['run', 'lint']],
   ['npx jest --ci', 'npx', ['jest', '--ci']],
   ['npx tsx --test service/test/*.test.ts', 'npx', ['tsx', '--test', ...serviceTests()]],
-  ['node --test scripts/bench/', 'node', ['--test', 'scripts/bench/']],
+  [
+    'node --test scripts/bench/ scripts/metro-config.test.mjs',
+    'node',
+    ['--test', 'scripts/bench/', 'scripts/metro-config.test.mjs'],
+  ],
   ['npm run test:e2e', 'npm', ['run', 'test:e2e']],
 ];
 

@@ -15,7 +15,7 @@ export function ClubHeaderScreen() {
   const secondary = club?.secondary ?? '#f2c14e';
   return (
     <View style={[styles.root, { backgroundColor: primary }]}>
-      <ClubLogo club={club} size={96} />
+      <ClubLogo club={club} size={96} decorative />
       <Text
         variant="headlineSmall"
         accessibilityRole="header"

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '@/api/api-client';
 import { ClubApi } from '@/api/club-api';
-import { AuthController, isSignedIn, type FanCache } from '@/auth/auth-controller';
+import { AuthController, fanIdOf, isSignedIn, type FanCache } from '@/auth/auth-controller';
 import { SecureTokenStore, type TokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
 import { platformLinkOpener, type LinkOpener } from '@/platform/link-opener';
@@ -14,6 +14,9 @@ import type { PushPlatform } from '@/platform/push-platform';
 import { platformSecureStorage } from '@/platform/secure-storage';
 import { PipService } from '@/media/pip-service';
 import { PushService } from '@/push/push-service';
+import { dropFanData } from './fan-data';
+import { AccountFlows } from './account-flows';
+import { keys } from './keys';
 import { LocaleController } from './locale';
 import { createQueryClient } from './query-client';
 import { ThemeModeController } from './theme-mode';
@@ -34,6 +37,7 @@ export interface AppServices {
   readonly apiClient: ApiClient;
   readonly clubApi: ClubApi;
   readonly auth: AuthController;
+  readonly account: AccountFlows;
   readonly locale: LocaleController;
   readonly themeMode: ThemeModeController;
   readonly push: PushService;
@@ -51,6 +55,8 @@ export interface ServiceOverrides {
   pipChannel?: PipChannel;
   links?: LinkOpener;
   now?: () => Date;
+  /** How long sign-out waits for each call. */
+  signOutStepMs?: number;
 }
 
 export function createServices(o: ServiceOverrides = {}): AppServices {
@@ -60,23 +66,20 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
   const queryClient = o.queryClient ?? createQueryClient();
   // The client reads the language per request, so a change of language never rebuilds it.
   let locale: LocaleController | undefined;
-  const apiClient = new ApiClient({
-    config,
-    tokenStore,
-    localeOf: () => locale?.value ?? 'ar',
-    now: o.now,
-  });
+  const clientWith = (store: TokenStore) =>
+    new ApiClient({ config, tokenStore: store, localeOf: () => locale?.value ?? 'ar', now: o.now });
+  const apiClient = clientWith(tokenStore);
   const clubApi = new ClubApi(apiClient);
   const fanCaches = o.fanCaches ?? FAN_CACHE_KEYS.map((k) => ({ clear: () => prefs.remove(k) }));
   const auth = new AuthController({
     api: clubApi,
     tokenStore,
     prefs,
-    queryClient,
+    dropFanData: () => dropFanData(queryClient),
     fanCaches,
     now: o.now,
   });
-  apiClient.onAuthLost = auth.forgetLocally;
+  const fanId = () => fanIdOf(auth.value) ?? 0;
   locale = new LocaleController({
     prefs,
     signedIn: () => isSignedIn(auth.value),
@@ -90,7 +93,18 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     signedIn: () => isSignedIn(auth.value),
     authSettled: () => auth.settled(),
     locale: () => locale?.value ?? 'ar',
+    // A registration can change the device's topics (a new device starts with the defaults).
+    onRegistered: () => void queryClient.invalidateQueries({ queryKey: keys.pushTopics(fanId()) }),
   });
+  const account = new AccountFlows({
+    auth,
+    api: clubApi,
+    push,
+    tokenStore,
+    clientWith,
+    stepMs: o.signOutStepMs,
+  });
+  apiClient.onAuthLost = account.signedOutByService;
   return {
     config,
     prefs,
@@ -99,6 +113,7 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     apiClient,
     clubApi,
     auth,
+    account,
     locale,
     themeMode,
     push,

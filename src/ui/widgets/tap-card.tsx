@@ -3,15 +3,20 @@ import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 're
 import { Card, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
+import type { LanguageCode } from '@/l10n/catalogue';
+import { langProps } from '@/ui/directed';
 
 export interface TapCardProps {
   /** Without it the card does not react and reads as plain content. */
   onPress?: () => void;
   /**
-   * What the card reads as one element. A card without a press may go without: its parts are
-   * then read one by one (a panel of rows with their own labels).
+   * What the card shows, in the order it shows it: a screen reader reads only this. A card
+   * without a press may go without: its parts are then read one by one (a panel of rows with
+   * their own labels).
    */
   accessibilityLabel?: string;
+  /** The language of the card's content, on the web, when it is not the interface's. */
+  lang?: LanguageCode;
   accessibilityRole?: AccessibilityRole;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
@@ -26,6 +31,7 @@ export interface TapCardProps {
 export function TapCard({
   onPress,
   accessibilityLabel,
+  lang,
   accessibilityRole = 'button',
   style,
   contentStyle,
@@ -47,6 +53,7 @@ export function TapCard({
           accessibilityRole={accessibilityRole}
           accessibilityLabel={accessibilityLabel}
           style={[{ flexGrow: 1 }, contentStyle]}
+          {...langProps(lang)}
         >
           <View>{children}</View>
         </TouchableRipple>
@@ -55,6 +62,7 @@ export function TapCard({
           accessible={accessibilityLabel !== undefined}
           accessibilityLabel={accessibilityLabel}
           style={contentStyle}
+          {...langProps(lang)}
         >
           {children}
         </View>
