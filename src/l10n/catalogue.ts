@@ -53,48 +53,6 @@ export function mergeAreas<M extends AreaMap>(
   return { ar: of('ar'), en: of('en'), fr: of('fr') };
 }
 
-<<<<<<< HEAD
-const ar = {
-  ...appTexts.ar,
-  ...contentTexts.ar,
-  ...frameTexts.ar,
-  ...authTexts.ar,
-  ...settingsTexts.ar,
-  ...pushTexts.ar,
-  ...shellTexts.ar,
-  ...centreTexts.ar,
-  ...watchTexts.ar,
-};
-const en = {
-  ...appTexts.en,
-  ...contentTexts.en,
-  ...frameTexts.en,
-  ...authTexts.en,
-  ...settingsTexts.en,
-  ...pushTexts.en,
-  ...shellTexts.en,
-  ...centreTexts.en,
-  ...watchTexts.en,
-};
-const fr = {
-  ...appTexts.fr,
-  ...contentTexts.fr,
-  ...frameTexts.fr,
-  ...authTexts.fr,
-  ...settingsTexts.fr,
-  ...pushTexts.fr,
-  ...shellTexts.fr,
-  ...centreTexts.fr,
-  ...watchTexts.fr,
-};
-
-export type AppLocalizations = typeof en & { readonly localeName: LanguageCode };
-
-const catalogues = merge<AppLocalizations>({
-  ar: { ...ar, localeName: 'ar' },
-  en: { ...en, localeName: 'en' },
-  fr: { ...fr, localeName: 'fr' },
-=======
 // A new area adds its texts here, once.
 const areaTexts = mergeAreas({
   app: appTexts,
@@ -104,7 +62,8 @@ const areaTexts = mergeAreas({
   settings: settingsTexts,
   push: pushTexts,
   shell: shellTexts,
->>>>>>> main
+  centre: centreTexts,
+  watch: watchTexts,
 });
 
 export type AppLocalizations = (typeof areaTexts)['en'] & { readonly localeName: LanguageCode };

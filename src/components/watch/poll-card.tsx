@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,8 +6,7 @@ import { isOpen, percent, type Poll, type PollOption } from '@/api/polls';
 import { useL10n } from '@/state/services-context';
 import { isolated } from '@/ui/format';
 import { useAppTheme, withOpacity } from '@/ui/theme';
-import { AppButton } from '@/ui/widgets/app-button';
-import { Pill, TapCard } from '@/ui/widgets';
+import { AppButton, Icon, Pill, TapCard } from '@/ui/widgets';
 
 export interface PollCardProps {
   poll: Poll;
@@ -81,14 +79,9 @@ function PollResult({ poll, option }: { poll: Poll; option: PollOption }) {
     <View style={styles.result} testID={`poll-result-${option.index}`}>
       <View style={styles.resultRow}>
         {mine ? (
-          <MaterialCommunityIcons
-            name="check-circle"
-            size={18}
-            color={primary}
-            accessibilityLabel={t.pollYourVote}
-            aria-label={t.pollYourVote}
-            role="img"
-          />
+          <View accessible role="img" aria-label={t.pollYourVote}>
+            <Icon name="check-circle" size={18} color={primary} />
+          </View>
         ) : null}
         <Text
           variant="bodyMedium"

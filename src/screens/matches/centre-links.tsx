@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/state/services-context';
-import { AppButton } from '@/ui/widgets/app-button';
+import { AppButton } from '@/ui/widgets';
 
 /** The way to the league table and the squad, two buttons of equal width. */
 export function CentreLinks() {

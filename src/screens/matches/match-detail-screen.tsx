@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
@@ -21,6 +20,7 @@ import {
   SectionTitle,
   TapCard,
   useRefreshControl,
+  Icon,
 } from '@/ui/widgets';
 import { eventIcon, eventTitle, minuteLabel } from './match-view';
 import { MotmCard } from './motm-card';
@@ -94,6 +94,7 @@ export function MatchDetailScreen() {
 
 function MatchView({ id, detail }: { id: number; detail: MatchCentreDetail }) {
   const t = useL10n();
+  const theme = useAppTheme();
   const router = useRouter();
   const { config } = useServices();
   const club = useClub();
@@ -162,12 +163,7 @@ function MatchView({ id, detail }: { id: number; detail: MatchCentreDetail }) {
                   }
                 >
                   <View style={styles.clipRow}>
-                    <MaterialCommunityIcons
-                      name="play-circle-outline"
-                      size={28}
-                      color={undefined}
-                      aria-hidden
-                    />
+                    <Icon name="play-circle-outline" size={28} color={theme.colors.primary} />
                     <Text variant="bodyLarge" style={styles.grow}>
                       {item.clip.title}
                     </Text>
@@ -223,12 +219,7 @@ function EventRow({ event }: { event: TimelineEvent }) {
       <Text variant="bodyLarge" style={styles.grow}>
         {title}
       </Text>
-      <MaterialCommunityIcons
-        name={eventIcon(event.kind)}
-        size={22}
-        color={theme.colors.onSurfaceVariant}
-        aria-hidden
-      />
+      <Icon name={eventIcon(event.kind)} size={22} color={theme.colors.onSurfaceVariant} />
     </View>
   );
 }

@@ -1,6 +1,4 @@
 // How the match page lays out its parts: plain rules, tested without rendering.
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 
 import {
   goalDifference,
@@ -13,8 +11,7 @@ import {
 } from '@/api/centre';
 import type { AppLocalizations } from '@/l10n/catalogue';
 import { leftToRight } from '@/ui/format';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '@/ui/widgets';
 
 /** 45 and 2 read 45+2'; 90 and 0 read 90'. Always left to right. */
 export function minuteLabel(event: Pick<TimelineEvent, 'minute' | 'stoppage'>): string {

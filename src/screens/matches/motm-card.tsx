@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -12,7 +11,7 @@ import { useAuth, useL10n } from '@/state/services-context';
 import { isolated, leftToRight } from '@/ui/format';
 import { graphemes } from '@/ui/graphemes';
 import { useAppTheme } from '@/ui/theme';
-import { NetImage, SectionTitle, showError, TapCard } from '@/ui/widgets';
+import { NetImage, SectionTitle, showError, TapCard, Icon } from '@/ui/widgets';
 
 /** The man-of-the-match vote of a match, and its winner once the vote is over. */
 export function MotmCard({ matchId, motm }: { matchId: number; motm: Motm }) {
@@ -96,7 +95,7 @@ function Winner({ player }: { player: Player }) {
             {leftToRight(String(player.shirtNumber))}
           </Text>
         ) : (
-          <MaterialCommunityIcons name="trophy" size={28} color={primary} aria-hidden />
+          <Icon name="trophy" size={28} color={primary} />
         )}
       </View>
     </TapCard>

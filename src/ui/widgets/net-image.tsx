@@ -52,18 +52,7 @@ export function NetImage({
         {...a11y}
         testID="net-image-placeholder"
       >
-<<<<<<< HEAD
-        {fallback ?? (
-          <MaterialCommunityIcons
-            name={icon}
-            size={28}
-            color={theme.colors.onPrimaryContainer}
-            aria-hidden
-          />
-        )}
-=======
-        <Icon name={icon} size={28} color={theme.colors.onPrimaryContainer} />
->>>>>>> main
+        {fallback ?? <Icon name={icon} size={28} color={theme.colors.onPrimaryContainer} />}
       </View>
     );
   }
