@@ -39,7 +39,7 @@ async function openCentre(page, t) {
   await waitForText(page, t.centreLiveNow);
 }
 
-export default [
+const everyday = [
   {
     name: 'centre (ar): live match, refresh, line-up profile, vote after signing in',
     async run(h) {
@@ -264,3 +264,136 @@ export default [
     },
   },
 ];
+
+/** Counts the 15-second intervals the page has running, and when the live clock repaints. */
+function probe() {
+  const live = new Set();
+  const { setInterval: set, clearInterval: clear } = window;
+  window.setInterval = (fn, ms, ...rest) => {
+    const id = set(fn, ms, ...rest);
+    if (ms === 15_000) live.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    live.delete(id);
+    return clear(id);
+  };
+  window.__refreshProbe = { live, paints: [] };
+  let last = '';
+  const watch = () => {
+    const clock = [...document.querySelectorAll('div, span')].find(
+      (el) => el.children.length === 0 && /^\u2068?\d+(\+\d+)?'\u2069?$/.test(el.textContent ?? ''),
+    );
+    const text = clock?.textContent ?? '';
+    if (text !== '' && text !== last) {
+      if (last !== '') window.__refreshProbe.paints.push(performance.now());
+      last = text;
+    }
+  };
+  new MutationObserver(watch).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+}
+
+/** Hides or shows the page as the phone's app switcher would (the web's visibility). */
+async function setHidden(page, hidden) {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2;
+};
+
+/** The figures of the live refresh; long (about four minutes), so it runs only when named. */
+const figures = {
+  name: 'centre figures (en): live refresh requests, timers and repaint',
+  manual: true,
+  timeoutMs: 420_000,
+  async run(h) {
+    const t = TEXTS.en;
+    const live = await h.api(`/match-centre/matches/${LIVE}`, { language: 'en' });
+    const context = await h.newContext({ locale: 'en' });
+    await context.addInitScript(probe);
+    const page = await h.newPage({
+      context,
+      locale: 'en',
+      storage: { 'velmora.onboarded': true },
+      path: '/home',
+    });
+    await openCentre(page, t);
+    const liveCard = page.getByRole('button', { name: live.opponent.short_name, exact: false });
+    await liveCard.first().click();
+    await waitForText(page, t.centreTimeline);
+    await h.dev.clearRequests();
+    const t0 = Date.now();
+    const at = (s) => page.waitForTimeout(Math.max(0, t0 + s * 1000 - Date.now()));
+
+    await at(60);
+    const starter = live.lineup.starting.find((p) => p.id !== null);
+    const row = byLabel(page, `${starter.name}, ${starter.shirt_number}`);
+    await scrollTo(page, row);
+    await row.click();
+    await waitForPath(page, `/squad/${starter.id}`);
+    await at(100);
+    await byLabel(page, t.shellBack).click();
+    await waitForPath(page, `/match-centre/${LIVE}`);
+    await setHidden(page, true);
+    await at(140);
+    await setHidden(page, false);
+    await at(181);
+
+    const requests = (await h.dev.requests()).filter(
+      (r) => r.method === 'GET' && r.path === `/api/v1/match-centre/matches/${LIVE}`,
+    );
+    const log = await fetch(`${h.baseUrl}/__dev/requests`).then((r) => r.json());
+    const times = log.data
+      .filter((r) => r.method === 'GET' && r.path === `/api/v1/match-centre/matches/${LIVE}`)
+      .map((r) => Math.round((Date.parse(r.at) - t0) / 100) / 10);
+    console.log(`# match requests: ${requests.length} at ${times.join(', ')} s`);
+
+    // Repaint after each refresh: the answer's end to the next change of the clock.
+    const { paints, ends } = await page.evaluate((id) => {
+      const ends = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(`/match-centre/matches/${id}`))
+        .map((e) => e.responseEnd);
+      return { paints: window.__refreshProbe.paints, ends };
+    }, LIVE);
+    const delays = paints
+      .map((p) => p - Math.max(...ends.filter((e) => e <= p)))
+      .filter((d) => Number.isFinite(d) && d < 2000);
+    console.log(
+      `# answer to new clock painted: median ${median(delays).toFixed(1)} ms over ${delays.length}`,
+    );
+
+    // Opening and closing the live match 20 times leaves no timer behind.
+    await byLabel(page, t.shellBack).click();
+    await waitForPath(page, '/match-centre');
+    for (let i = 0; i < 20; i++) {
+      await liveCard.first().click();
+      await waitForText(page, t.centreTimeline);
+      await byLabel(page, t.shellBack).click();
+      await waitForPath(page, '/match-centre');
+    }
+    await page.waitForTimeout(500);
+    const left = await page.evaluate(() => window.__refreshProbe.live.size);
+    console.log(`# 15-second timers left after 20 openings: ${left}`);
+    check(left === 0, `${left} refresh timers left running`);
+    check(
+      JSON.stringify(times.map(Math.round)) === JSON.stringify([15, 30, 45, 60, 155, 170]),
+      `match requests at ${times.join(', ')} s`,
+    );
+  },
+};
+
+export default [...everyday, figures];
