@@ -132,15 +132,19 @@ export class AuthController {
 
   /**
    * Deletes what the phone keeps of the fan (pair, offline copies, stored fan) while the screens
-   * still show them; gives the mark to hand to `showSignedOut`.
+   * still show them; gives the mark to hand to `showSignedOut`, and the keystore's failure when
+   * the pair could not be deleted (everything else is gone all the same).
    */
-  forgetStored(): Promise<number> {
+  forgetStored(): Promise<{ mark: number; failure?: unknown }> {
     return this._serial(async () => {
-      const at = ++this.session;
-      await this.deps.tokenStore.clear();
+      const mark = ++this.session;
+      const failure = await this.deps.tokenStore.clear().then(
+        () => undefined,
+        (error: unknown) => error ?? new Error('pair not deleted'),
+      );
       await this._clearCaches();
       await this.deps.prefs.remove(USER_KEY);
-      return at;
+      return { mark, failure };
     });
   }
 
@@ -151,9 +155,14 @@ export class AuthController {
     this.dropFanData();
   }
 
-  /** Local sign-out, all at once. */
+  /**
+   * Local sign-out, all at once: also what runs when the pair is refused or found damaged. A pair
+   * the keystore cannot delete is reported once the fan is gone from the screen.
+   */
   readonly forgetLocally = async (): Promise<void> => {
-    this.showSignedOut(await this.forgetStored());
+    const { mark, failure } = await this.forgetStored();
+    this.showSignedOut(mark);
+    if (failure !== undefined) throw failure;
   };
 
   dropFanData(): void {

@@ -52,9 +52,16 @@ function heldTokens(pair: Tokens | undefined): TokenStore {
     write: async (tokens) => {
       held = tokens;
     },
+    replace: async (expected, next) => {
+      if (!held?.sameAs(expected)) return false;
+      held = next;
+      return true;
+    },
     clear: async () => {
       held = undefined;
     },
+    // Nothing is stored, so nothing can be found damaged.
+    onDamaged: () => () => undefined,
   };
 }
 
@@ -129,7 +136,9 @@ export class AccountFlows {
     // The unregistration may have renewed the held pair: the latest refresh token is the one to end.
     const latest = await held.read();
     if (latest) await this.bounded(api.signOut(latest.refreshToken));
-    auth.showSignedOut(forgotten);
+    auth.showSignedOut(forgotten.mark);
+    // The keystore kept the pair: the fan is signed out on screen, and told it went wrong.
+    if (forgotten.failure !== undefined) throw forgotten.failure;
   }
 
   /**
@@ -141,7 +150,7 @@ export class AccountFlows {
     if (this.signingOut) return;
     const { auth, push } = this.deps;
     await push.markForUnregister().catch(() => undefined);
-    await auth.forgetLocally();
+    await auth.forgetLocally().catch(() => undefined);
     void push.unregisterMarked().catch(() => undefined);
   };
 

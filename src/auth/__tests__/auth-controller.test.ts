@@ -139,3 +139,50 @@ function fanName(services: ReturnType<typeof setup>['services']) {
   const v = services.auth.value;
   return v.status === 'ready' ? v.state.user?.name : undefined;
 }
+
+describe('the pair during the run', () => {
+  it('a renewal that ends after the sign-out does not bring the fan back', async () => {
+    let answerRefresh: (() => void) | undefined;
+    srv.routes['POST /auth/refresh'] = (_q, _b, res) => {
+      answerRefresh = () =>
+        sendJson(res, 200, { data: { access_token: 'a2', refresh_token: 'r2', expires_in: 3600 } });
+    };
+    srv.routes['POST /auth/sign-out'] = (_q, _b, res) => sendJson(res, 200, { data: {} });
+    const { services, storage } = setup({ tokens: new Tokens('a', 'r', inSeconds(30)) });
+    const request = services.clubApi.me().catch((e: unknown) => e);
+    while (!answerRefresh) await new Promise((r) => setTimeout(r, 5));
+    await services.account.signOut();
+    answerRefresh();
+    expect(await request).toMatchObject({ code: 'network' });
+    expect(storage.data.has('velmora.tokens')).toBe(false);
+    expect(services.auth.value).toEqual({ status: 'ready', state: {} });
+    expect(srv.seen.map((s) => s.path)).toEqual(['/auth/refresh', '/auth/sign-out']);
+  });
+
+  it('a pair found damaged signs the fan out and drops the offline copies', async () => {
+    srv.routes['GET /me'] = (_q, _b, res) => sendJson(res, 200, { data: { id: 7, email: 'a' } });
+    const { services, storage, prefs } = setup({
+      tokens: new Tokens('a', 'r', inSeconds(3600)),
+      prefs: { 'velmora.wallet.v1': '{}' },
+    });
+    await services.auth.start();
+    await until(() => fanIdOf(services.auth.value) === 7);
+    storage.data.set('velmora.tokens', '{"access":');
+    await services.clubApi.me().catch(() => null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(services.auth.value).toEqual({ status: 'ready', state: {} });
+    expect(storage.data.has('velmora.tokens')).toBe(false);
+    expect(prefs.data.has('velmora.wallet.v1')).toBe(false);
+  });
+
+  it('a pair the keystore cannot delete still leaves the screen signed out, and says so', async () => {
+    const { services, storage, prefs } = setup({
+      tokens: new Tokens('a', 'r', inSeconds(3600)),
+      prefs: { 'velmora.user': '{}', 'velmora.wallet.v1': '{}' },
+    });
+    storage.failDeletes = true;
+    await expect(services.auth.forgetLocally()).rejects.toThrow();
+    expect(services.auth.value).toEqual({ status: 'ready', state: {} });
+    expect([...prefs.data.keys()]).toEqual([]);
+  });
+});
