@@ -15,24 +15,11 @@ import {
 import { vote } from '@/api/polls';
 import type { LanguageCode } from '@/l10n/catalogue';
 import { platformAppLifecycle, type AppLifecycle } from '@/platform/app-lifecycle';
-import { fanKey, type FanId } from './keys';
-import { LIVE_REFRESH_MS, LiveRefresh, type IntervalTimers } from './live-refresh';
+import type { IntervalTimers } from '@/platform/timers';
+import { centreKeys, type FanId } from './keys';
+import { LIVE_REFRESH_MS, LiveRefresh } from './live-refresh';
 import { changeMutation, useFanQuery, useFanScope } from './recipes';
 import { useLocale, useServices } from './services-context';
-
-/** Keys of the match centre, the table and the squad; every value is worded by the service. */
-export const centreKeys = {
-  summary: (lang: LanguageCode) => ['match-centre', lang] as const,
-  // The fan's own: a match carries the fan's vote.
-  match: (fan: FanId, id: number, lang: LanguageCode) => fanKey('match', fan, id, lang),
-  /** Every kept match of the fan, for a vote that changes it. */
-  matchesOf: (fan: FanId) => fanKey('match', fan),
-  table: (query: TableQuery, lang: LanguageCode) =>
-    ['league-table', query.seasonId ?? null, query.competition ?? null, lang] as const,
-  squad: (lang: LanguageCode) => ['squad', lang] as const,
-  // Not under 'squad': refreshing the list must not drop the profiles.
-  member: (id: number, lang: LanguageCode) => ['squad-member', id, lang] as const,
-};
 
 export const matchCentreQuery = (client: ApiClient, lang: LanguageCode) =>
   queryOptions({ queryKey: centreKeys.summary(lang), queryFn: () => fetchMatchCentre(client) });

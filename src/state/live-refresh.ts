@@ -1,17 +1,8 @@
 import type { MatchCentreDetail } from '@/api/centre';
 import type { Lifecycle } from '@/platform/app-lifecycle';
+import { realIntervalTimers, type IntervalTimers } from '@/platform/timers';
 
 export const LIVE_REFRESH_MS = 15_000;
-
-export interface IntervalTimers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const realIntervalTimers: IntervalTimers = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-};
 
 export interface LiveRefreshDeps {
   readonly timers?: IntervalTimers;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { LeagueTable, StandingRow, TableQuery } from '@/api/centre';
 import { queryInt, queryText } from '@/router/params';
@@ -108,6 +108,7 @@ export function Filters({
   );
 }
 
+/** A choice chip: one button that says whether it is the chosen one. */
 function FilterChip({
   label,
   selected,
@@ -117,19 +118,33 @@ function FilterChip({
   selected: boolean;
   onPress: () => void;
 }) {
+  const theme = useAppTheme();
   return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck={false}
+    <TouchableRipple
       onPress={onPress}
+      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      style={styles.chip}
+      aria-pressed={selected}
+      borderless
+      style={[
+        styles.chip,
+        selected
+          ? {
+              backgroundColor: theme.colors.secondaryContainer,
+              borderColor: theme.colors.secondaryContainer,
+            }
+          : { borderColor: theme.colors.outline },
+      ]}
     >
-      {isolated(label)}
-    </Chip>
+      <Text
+        variant="labelLarge"
+        style={{
+          color: selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant,
+        }}
+      >
+        {isolated(label)}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -254,7 +269,15 @@ const styles = StyleSheet.create({
   competition: { marginBottom: 4 },
   filters: { flexGrow: 0, height: 64 },
   chips: { alignItems: 'center', gap: 8 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
   empty: { height: 360 },
   divider: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8 },

@@ -5,7 +5,8 @@ import { readMatchCentreDetail } from '@/api/centre';
 import { SecureTokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
 import { memorySecureStorage } from '@/platform/memory-secure-storage';
-import { centreKeys, matchDetailQuery, matchOutdated } from '@/state/centre';
+import { matchDetailQuery, matchOutdated } from '@/state/centre';
+import { centreKeys } from '@/state/keys';
 import { createQueryClient } from '@/state/query-client';
 
 const match = (status?: string) =>

@@ -2,7 +2,8 @@ import { QueryObserver } from '@tanstack/react-query';
 
 import { readMatchCentreDetail, type MatchCentreDetail } from '@/api/centre';
 import type { Lifecycle } from '@/platform/app-lifecycle';
-import { LiveRefresh, realIntervalTimers, type IntervalTimers } from '@/state/live-refresh';
+import { realIntervalTimers, type IntervalTimers } from '@/platform/timers';
+import { LiveRefresh } from '@/state/live-refresh';
 import { createQueryClient } from '@/state/query-client';
 
 type Answer = 'live' | 'finished' | 'fail';

@@ -1,10 +1,18 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
-import { css, LIVE_RED, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
-import type { IconName } from './states';
+import {
+  css,
+  LIVE_RED,
+  over,
+  parseHex,
+  readableOn,
+  useAppTheme,
+  withOpacity,
+  type Argb,
+} from '@/ui/theme';
+import { Icon, type IconName } from './icon';
 
 /** A fully rounded label tinted with its colour (default: the primary colour). */
 export function Pill({
@@ -23,12 +31,12 @@ export function Pill({
       : typeof color === 'number'
         ? color
         : parseHex(color, theme.velmora.argb.primary);
-  const fg = css(argb);
+  // The colour's own tint behind it; the text is deepened where the colour alone reads too faintly.
+  const ground = over(argb, 0.12, parseHex(theme.velmora.card.background, 0xffffffff));
+  const fg = css(readableOn((argb | 0xff000000) >>> 0, ground));
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
-      {icon ? (
-        <MaterialCommunityIcons name={icon} size={14} color={fg} style={styles.icon} />
-      ) : null}
+      {icon ? <Icon name={icon} size={14} color={fg} style={styles.icon} /> : null}
       <Text
         style={[
           styles.text,
