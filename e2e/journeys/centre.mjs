@@ -158,20 +158,28 @@ const everyday = [
       // A competition chip, then a season chip: the season's table of the default competition.
       const other = table.competitions.find((c) => c !== table.competition);
       await byLabel(page, other).click();
-      await page.getByText(other, { exact: true }).first().waitFor();
+      await page.getByText(other, { exact: true }).filter({ visible: true }).first().waitFor();
       await waitForText(page, other);
       const reserve = await h.api(`/match-centre/table?competition=${encodeURIComponent(other)}`, {
         language: 'ar',
       });
-      await page.getByText(reserve.rows[0].team, { exact: true }).first().waitFor();
+      await page
+        .getByText(reserve.rows[0].team, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       await shot(page, 'table-competition-ar');
       const season = table.seasons[1];
       await byLabel(page, season.name).click();
       const last = await h.api(`/match-centre/table?season_id=${season.id}`, { language: 'ar' });
       check(last.competition === table.competition, 'the seed season lost its default');
-      await page.getByText(last.rows[0].team, { exact: true }).first().waitFor();
+      await page
+        .getByText(last.rows[0].team, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       const heading = page.getByText(table.competition, { exact: true });
-      await heading.first().waitFor();
+      await heading.filter({ visible: true }).first().waitFor();
       await shot(page, 'table-season-ar');
       const empty = table.seasons[2];
       await byLabel(page, empty.name).click();
@@ -234,7 +242,7 @@ const everyday = [
       await waitForText(page, t.shootoutTitle);
       const kick = cup.shootout.kicks.find((k) => k.side === 'club' && k.scored && k.player);
       await byLabel(page, `${kick.player}: ${t.shootoutScored}`).waitFor();
-      await byLabel(page, t.shootoutScored).first().waitFor();
+      await byLabel(page, t.shootoutScored).filter({ visible: true }).first().waitFor();
       await waitForText(page, t.motmWinner);
       await waitForText(page, t.pollClosed);
       await shot(page, 'centre-shootout-en');

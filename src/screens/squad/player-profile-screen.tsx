@@ -61,7 +61,7 @@ function Profile({ member, now }: { member: SquadMember; now: Date }) {
   const facts = profileFacts(t, member, now);
   return (
     <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
-      <View style={styles.header}>
+      <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
         <Svg style={StyleSheet.absoluteFill} aria-hidden>
           <Defs>
             <LinearGradient id="shade" x1="0" y1="0" x2="1" y2="1">

@@ -31,8 +31,9 @@ export function Pill({
       : typeof color === 'number'
         ? color
         : parseHex(color, theme.velmora.argb.primary);
-  // The colour's own tint behind it; the text is deepened where the colour alone reads too faintly.
-  const ground = over(argb, 0.12, parseHex(theme.velmora.card.background, 0xffffffff));
+  // The colour's own tint behind it, on the darker surfaces a pill sits on; the text is deepened
+  // where the colour alone reads too faintly.
+  const ground = over(argb, 0.12, parseHex(theme.velmora.surfaceContainerHigh, 0xffffffff));
   const fg = css(readableOn((argb | 0xff000000) >>> 0, ground));
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
