@@ -11,7 +11,7 @@ const CLOCK = /^\u2068?\d+(\+\d+)?'\u2069?$/;
 
 /** The live pill's clock on the page ("67'"). */
 async function clockOf(page) {
-  const pill = page.getByText(CLOCK).first();
+  const pill = page.getByText(CLOCK).filter({ visible: true }).first();
   await pill.waitFor();
   return (await pill.textContent()).trim();
 }

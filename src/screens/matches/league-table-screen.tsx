@@ -8,6 +8,7 @@ import { queryInt, queryText } from '@/router/params';
 import { useLeagueTableQuery } from '@/state/centre';
 import { useL10n } from '@/state/services-context';
 import { isolated, leftToRight } from '@/ui/format';
+import { leftToRightRun } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 import {
   AsyncBody,
@@ -284,5 +285,5 @@ const styles = StyleSheet.create({
   headerLabel: { fontSize: 11 },
   rank: { width: 32, textAlign: 'center' },
   team: { flex: 1, paddingHorizontal: 4 },
-  number: { textAlign: 'center', fontVariant: ['tabular-nums'] },
+  number: { textAlign: 'center', fontVariant: ['tabular-nums'], ...leftToRightRun },
 });

@@ -11,6 +11,7 @@ import { useLiveRefresh, useMatchDetailQuery } from '@/state/centre';
 import { useClub } from '@/state/club';
 import { useL10n, useServices } from '@/state/services-context';
 import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
+import { leftToRightRun } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 import {
   AsyncBody,
@@ -209,6 +210,7 @@ function EventRow({ event }: { event: TimelineEvent }) {
         <Text
           style={[
             styles.minute,
+            leftToRightRun,
             theme.velmora.font('700'),
             { color: theme.colors.onPrimaryContainer },
           ]}

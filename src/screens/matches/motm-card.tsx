@@ -10,6 +10,7 @@ import { useMotmVote } from '@/state/centre';
 import { useAuth, useL10n } from '@/state/services-context';
 import { isolated, leftToRight } from '@/ui/format';
 import { graphemes } from '@/ui/graphemes';
+import { leftToRightRun } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 import { NetImage, SectionTitle, showError, TapCard, Icon } from '@/ui/widgets';
 
@@ -91,7 +92,7 @@ function Winner({ player }: { player: Player }) {
           <Text variant="bodyMedium">{t.motmWinner}</Text>
         </View>
         {player.shirtNumber !== undefined ? (
-          <Text variant="titleLarge" style={theme.velmora.font('800')}>
+          <Text variant="titleLarge" style={[leftToRightRun, theme.velmora.font('800')]}>
             {leftToRight(String(player.shirtNumber))}
           </Text>
         ) : (

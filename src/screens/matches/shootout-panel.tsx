@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import type { Shootout, ShootoutKick } from '@/api/centre';
 import { useL10n } from '@/state/services-context';
 import { leftToRight } from '@/ui/format';
+import { leftToRightRun } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 import { TapCard } from '@/ui/widgets';
 import { kickLabel, shootoutLines } from './match-view';
@@ -43,7 +44,7 @@ export function ShootoutPanel({ shootout, clubName, opponentName, clubSide }: Sh
             ))}
           </View>
           <View style={styles.totalBox}>
-            <Text variant="titleMedium" style={theme.velmora.font('800')}>
+            <Text variant="titleMedium" style={[leftToRightRun, theme.velmora.font('800')]}>
               {leftToRight(String(line.total))}
             </Text>
           </View>

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { MatchStat } from '@/api/centre';
 import { useL10n } from '@/state/services-context';
+import { leftToRightRun } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 import { TapCard } from '@/ui/widgets';
 import { statLabel, statLayout } from './match-view';
@@ -24,7 +25,7 @@ function StatRow({ stat, clubAtHome }: { stat: MatchStat; clubAtHome: boolean })
   const theme = useAppTheme();
   const label = statLabel(t, stat.key);
   const row = statLayout(t, stat, clubAtHome);
-  const value = [styles.value, theme.velmora.font('800')];
+  const value = [styles.value, leftToRightRun, theme.velmora.font('800')];
   return (
     <View accessible accessibilityLabel={`${label}: ${row.start} – ${row.end}`}>
       <View style={styles.top}>

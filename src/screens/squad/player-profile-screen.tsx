@@ -9,6 +9,7 @@ import { routeId } from '@/router/params';
 import { useSquadMemberQuery } from '@/state/centre';
 import { useL10n } from '@/state/services-context';
 import { leftToRight } from '@/ui/format';
+import { leftToRightRun } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 import { AsyncBody, PageBar, Refreshable, TapCard, useRefreshControl } from '@/ui/widgets';
 import { SquadPhoto } from './squad-photo';
@@ -62,7 +63,7 @@ function Profile({ member, now }: { member: SquadMember; now: Date }) {
   return (
     <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
       <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
-        <Svg style={StyleSheet.absoluteFill} aria-hidden>
+        <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} aria-hidden>
           <Defs>
             <LinearGradient id="shade" x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor="#000000" stopOpacity={0} />
@@ -77,7 +78,7 @@ function Profile({ member, now }: { member: SquadMember; now: Date }) {
         {member.shirtNumber !== undefined ? (
           <Text
             variant="displaySmall"
-            style={[styles.shirt, { color: onPrimary }, theme.velmora.font('800')]}
+            style={[styles.shirt, leftToRightRun, { color: onPrimary }, theme.velmora.font('800')]}
           >
             {leftToRight(String(member.shirtNumber))}
           </Text>

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { isStaff, type SquadMember } from '@/api/centre';
 import { useL10n } from '@/state/services-context';
 import { leftToRight } from '@/ui/format';
+import { leftToRightRun } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 import { TapCard } from '@/ui/widgets';
 import { SquadPhoto } from './squad-photo';
@@ -27,7 +28,14 @@ export function SquadCard({ member, width }: { member: SquadMember; width: numbe
       <View style={styles.content}>
         <SquadPhoto member={member} size={72} />
         {shirt ? (
-          <Text style={[styles.shirt, { color: theme.colors.primary }, theme.velmora.font('800')]}>
+          <Text
+            style={[
+              styles.shirt,
+              leftToRightRun,
+              { color: theme.colors.primary },
+              theme.velmora.font('800'),
+            ]}
+          >
             {leftToRight(shirt)}
           </Text>
         ) : null}

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { initials, type SquadMember } from '@/api/centre';
 import { leftToRight } from '@/ui/format';
+import { leftToRightRun } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 import { NetImage } from '@/ui/widgets';
 
@@ -13,6 +14,7 @@ export function SquadPhoto({ member, size }: { member: SquadMember; size: number
       aria-hidden
       style={[
         styles.initials,
+        leftToRightRun,
         theme.velmora.font('800'),
         { color: theme.colors.onPrimary, fontSize: 0.32 * size },
       ]}

@@ -36,6 +36,8 @@ export function NetImage({
   const uri = address ? config.resolve(address) : undefined;
   // Remember which address failed, so a new address gets its own try.
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  // The fallback stays under the picture only until it has loaded.
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   const a11y = named
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
@@ -64,7 +66,7 @@ export function NetImage({
         style,
       ]}
     >
-      {fallback}
+      {loaded === uri ? null : fallback}
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
@@ -72,6 +74,7 @@ export function NetImage({
         cachePolicy="memory-disk"
         transition={150}
         onError={() => setFailed(uri)}
+        onLoad={() => setLoaded(uri)}
         // The web build writes the label as the image's alt: empty marks it decorative.
         accessibilityLabel={named ? accessibilityLabel : ''}
         accessible={named}
