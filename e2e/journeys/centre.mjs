@@ -7,7 +7,7 @@ import { TEXTS } from '../lib/texts.mjs';
 
 const LIVE = 207;
 const PENALTIES = 204;
-const CLOCK = /^\u2068?\d+(\+\d+)?'\u2069?$/;
+const CLOCK = /^[\u2066\u2068]?\d+(\+\d+)?'\u2069?$/;
 
 /** The live pill's clock on the page ("67'"). */
 async function clockOf(page) {
@@ -290,7 +290,7 @@ function probe() {
   let last = '';
   const watch = () => {
     const clock = [...document.querySelectorAll('div, span')].find(
-      (el) => el.children.length === 0 && /^\u2068?\d+(\+\d+)?'\u2069?$/.test(el.textContent ?? ''),
+      (el) => el.children.length === 0 && /^[\u2066\u2068]?\d+(\+\d+)?'\u2069?$/.test(el.textContent ?? ''),
     );
     const text = clock?.textContent ?? '';
     if (text !== '' && text !== last) {
