@@ -290,7 +290,9 @@ function probe() {
   let last = '';
   const watch = () => {
     const clock = [...document.querySelectorAll('div, span')].find(
-      (el) => el.children.length === 0 && /^[\u2066\u2068]?\d+(\+\d+)?'\u2069?$/.test(el.textContent ?? ''),
+      (el) =>
+        el.children.length === 0 &&
+        /^[\u2066\u2068]?\d+(\+\d+)?'\u2069?$/.test(el.textContent ?? ''),
     );
     const text = clock?.textContent ?? '';
     if (text !== '' && text !== last) {
