@@ -176,10 +176,10 @@ export function LeagueTableView({ rows }: { rows: readonly StandingRow[] }) {
   const [available, setAvailable] = useState(0);
   const width = Math.max(available, TABLE_MIN_WIDTH);
   return (
-    <View onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
+    <View testID="league-table" onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
       <TapCard>
         <ScrollView horizontal scrollEnabled={width > available} testID="table-scroll">
-          <View style={{ width }}>
+          <View testID="league-table-body" style={{ width }}>
             <HeaderRow />
             {rows.map((row, i) => (
               <View key={`${i}:${row.team}`}>

@@ -277,4 +277,17 @@ describe('LeagueTableScreen filters', () => {
     await screen.findByText(/Velmora/);
     expect(screen.queryAllByRole('button', { name: /^20/ })).toHaveLength(chips);
   });
+
+  it.each([
+    [300, 340, true],
+    [400, 400, false],
+  ])('at a width of %i the table is %i wide, scrolling sideways: %s', async (w, width, scrolls) => {
+    await setup('/table', (get) => {
+      get.mockResolvedValue(table());
+    });
+    const outer = await screen.findByTestId('league-table');
+    fireEvent(outer, 'layout', { nativeEvent: { layout: { width: w, height: 500 } } });
+    expect(screen.getByTestId('league-table-body').props.style).toEqual({ width });
+    expect(screen.getByTestId('table-scroll').props.scrollEnabled).toBe(scrolls);
+  });
 });

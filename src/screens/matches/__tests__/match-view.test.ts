@@ -9,6 +9,7 @@ import {
   statLabel,
   statLayout,
 } from '../match-view';
+import { winnerInitials } from '../motm-card';
 
 const en = lookupAppLocalizations('en');
 const fr = lookupAppLocalizations('fr');
@@ -130,5 +131,16 @@ describe('match page rules', () => {
     expect(goalDifferenceText(readStandingRow({ goals_for: gf, goals_against: ga }))).toBe(
       ltr(text),
     );
+  });
+});
+
+describe('winner initials', () => {
+  it.each([
+    ['Meziane', 'M'],
+    ['  abdel   kader  ben ', 'AK'],
+    ['عبد الرحمن مزيان', 'عا'],
+    ['', ''],
+  ])('%j gives %j', (name, letters) => {
+    expect(winnerInitials(name)).toBe(letters);
   });
 });

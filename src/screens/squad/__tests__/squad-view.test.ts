@@ -1,5 +1,6 @@
 import { readSquadMember } from '@/api/centre';
 import { lookupAppLocalizations } from '@/l10n/catalogue';
+import { profileFacts } from '../player-profile-screen';
 import { cardWidth, gridColumns, positionLabel, squadGroupLabel, squadGroups } from '../squad-view';
 
 const en = lookupAppLocalizations('en');
@@ -42,5 +43,29 @@ describe('squad page rules', () => {
   ])('%s reads %j alone and %j as a group', (key, position, group) => {
     expect(positionLabel(en, key)).toBe(position);
     expect(squadGroupLabel(en, key ?? '')).toBe(group);
+  });
+});
+
+describe('profile facts', () => {
+  const now = new Date(2026, 11, 20);
+  it.each([
+    [
+      'a player without nationality or birth date, no goals',
+      { kind: 'player', position: 'forward' },
+      [['Goals', '0']],
+    ],
+    [
+      'a staff member',
+      { kind: 'staff', nationality: 'Algerian', birth_date: '1972-09-04', goals: 3 },
+      [
+        ['Nationality', 'Algerian'],
+        ['Age', '54'],
+      ],
+    ],
+    ['born in the future', { kind: 'staff', birth_date: '2030-01-01' }, []],
+  ])('%s', (_, o, facts) => {
+    expect(
+      profileFacts(en, readSquadMember({ id: 1, ...o }), now).map((f) => [f.label, f.value]),
+    ).toEqual(facts);
   });
 });
