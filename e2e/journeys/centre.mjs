@@ -121,7 +121,14 @@ const everyday = [
       );
 
       // Signed out, the match shows no vote of anyone's.
-      await page.goto(`${h.baseUrl}/settings`);
+      // In the app, so the kept match is still in memory when the fan signs out.
+      for (let i = 0; i < 5 && pathOf(page) !== '/more'; i++) {
+        await byLabel(page, t.shellBack).click();
+        await page.waitForTimeout(300);
+      }
+      if (pathOf(page) !== '/more') await byLabel(page, t.tabMore).click();
+      await byLabel(page, t.moreSettings).click();
+      await waitForPath(page, '/settings');
       await byLabel(page, t.settingsSignOut).waitFor();
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 3000);
@@ -290,8 +297,10 @@ function probe() {
   let last = '';
   const watch = () => {
     const clock = [...document.querySelectorAll('div, span')].find(
+      // The page on top: covered pages stay in the document, hidden.
       (el) =>
         el.children.length === 0 &&
+        el.getClientRects().length > 0 &&
         /^[\u2066\u2068]?\d+(\+\d+)?'\u2069?$/.test(el.textContent ?? ''),
     );
     const text = clock?.textContent ?? '';
