@@ -122,9 +122,10 @@ const everyday = [
 
       // Signed out, the match shows no vote of anyone's.
       // In the app, so the kept match is still in memory when the fan signs out.
-      for (let i = 0; i < 5 && pathOf(page) !== '/more'; i++) {
-        await byLabel(page, t.shellBack).click();
-        await page.waitForTimeout(300);
+      const back = byLabel(page, t.shellBack).filter({ visible: true });
+      for (let i = 0; i < 5 && pathOf(page) !== '/more' && (await back.count()) > 0; i++) {
+        await back.first().click();
+        await page.waitForTimeout(400);
       }
       if (pathOf(page) !== '/more') await byLabel(page, t.tabMore).click();
       await byLabel(page, t.moreSettings).click();
