@@ -121,6 +121,16 @@ export const errorMessages = {
     fr: 'Cette vidéo est réservée aux abonnés du club. Abonnez-vous pour la regarder.',
     ar: 'هذا المقطع مخصص لمنخرطي النادي. اشترك لمشاهدته.',
   },
+  poll_closed: {
+    en: 'This vote is closed.',
+    fr: 'Ce vote est clos.',
+    ar: 'هذا التصويت مغلق.',
+  },
+  already_voted: {
+    en: 'You have already voted in this poll.',
+    fr: 'Vous avez déjà voté pour ce sondage.',
+    ar: 'لقد صوّتّ في هذا الاستطلاع من قبل.',
+  },
   sold_out: {
     en: 'Sold out: there are no seats left for this.',
     fr: 'Complet : il ne reste plus de places.',

@@ -1,4 +1,5 @@
 // The service's whole state, in memory, rebuilt from the seed on reset.
+import { CentreState } from './centre-state';
 import { checkPassword, digest, hashPassword, newToken, sameSecret, sixDigitCode } from './crypto';
 import { demoFans } from './seed/fans';
 import type { Locale } from './i18n';
@@ -95,6 +96,7 @@ export class Store {
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
+  readonly centre: CentreState;
   private nextFanId = 1;
 
   constructor(
@@ -102,6 +104,7 @@ export class Store {
     readonly now: () => number = Date.now,
   ) {
     this.accessTokenSeconds = settings.accessTokenSeconds;
+    this.centre = new CentreState(now);
     this.reset();
   }
 
@@ -119,6 +122,7 @@ export class Store {
     this.accessTokenSeconds = this.settings.accessTokenSeconds;
     this.nextFanId = 1;
     this.seededAt = this.now();
+    this.centre.reset(this.seededAt);
     for (const seed of demoFans()) {
       const fan = this.addFan(seed.email, seed.name, seed.locale);
       fan.confirmed = true;

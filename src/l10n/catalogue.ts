@@ -1,10 +1,12 @@
 import { appTexts } from './areas/app';
 import { contentTexts } from './areas/content';
 import { authTexts } from './areas/auth';
+import { centreTexts } from './areas/centre';
 import { frameTexts } from './areas/frame';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
+import { watchTexts } from './areas/watch';
 import { shopTexts } from './areas/shop';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
@@ -61,6 +63,8 @@ const areaTexts = mergeAreas({
   settings: settingsTexts,
   push: pushTexts,
   shell: shellTexts,
+  centre: centreTexts,
+  watch: watchTexts,
   shop: shopTexts,
 });
 
