@@ -1,6 +1,7 @@
 // The service's whole state, in memory, rebuilt from the seed on reset.
 import { checkPassword, digest, hashPassword, newToken, sameSecret, sixDigitCode } from './crypto';
 import { demoFans } from './seed/fans';
+import { Playbacks } from './playback';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
 
@@ -88,6 +89,7 @@ export class Store {
   devices = new Map<string, Device>();
   requests: RequestLogEntry[] = [];
   failPlan: FailPlan = { count: 0, status: 503, drop: false };
+  readonly playbacks: Playbacks;
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
@@ -98,6 +100,7 @@ export class Store {
     readonly now: () => number = Date.now,
   ) {
     this.accessTokenSeconds = settings.accessTokenSeconds;
+    this.playbacks = new Playbacks(now);
     this.reset();
   }
 
@@ -113,6 +116,7 @@ export class Store {
     this.failPlan = { count: 0, status: 503, drop: false };
     this.accessTokenSeconds = this.settings.accessTokenSeconds;
     this.nextFanId = 1;
+    this.playbacks.reset();
     this.seededAt = this.now();
     for (const seed of demoFans()) {
       const fan = this.addFan(seed.email, seed.name, seed.locale);
