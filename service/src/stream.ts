@@ -13,7 +13,7 @@ export class Stream {
 
   constructor(dir = resolve(__dirname, '../media/stream')) {
     const names = readdirSync(dir)
-      .filter((n) => /^\d+\.ts$/.test(n))
+      .filter((n) => /^\d+\.mpegts$/.test(n))
       .sort((a, b) => Number.parseInt(a, 10) - Number.parseInt(b, 10));
     this.segments = names.map((n) => readFileSync(resolve(dir, n)));
   }
