@@ -1,0 +1,225 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Channel } from '@/api/channels';
+import type { PlaybackSession } from '@/media/playback-session';
+import { useInPip } from '@/media/use-pip';
+import { usePlaybackSession } from '@/media/use-playback-session';
+import { channelKeys, useChannelQuery } from '@/state/channels';
+import { useFormats } from '@/state/formats';
+import { useL10n, useLocale, useServices } from '@/state/services-context';
+import { contentLanguage, directed, langProps } from '@/ui/directed';
+import { useAppTheme } from '@/ui/theme';
+import {
+  AsyncBody,
+  Icon,
+  LivePill,
+  PageBar,
+  Pill,
+  Refreshable,
+  SectionTitle,
+  showError,
+  TapCard,
+  useRefreshControl,
+} from '@/ui/widgets';
+import { ChannelPlayer } from './channel-player';
+
+export interface ChannelScreenProps {
+  /** The live chat of the channel, placed under the header. */
+  chat?: (slug: string) => ReactNode;
+}
+
+/** One channel: the player on top, the channel's programmes and replays below. */
+export function ChannelScreen({ chat }: ChannelScreenProps = {}) {
+  const params = useLocalSearchParams<{ slug?: string | string[] }>();
+  const slug = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? '';
+  const theme = useAppTheme();
+  const { pip, queryClient } = useServices();
+  const lang = useLocale();
+  const channel = useChannelQuery(slug);
+  const session = usePlaybackSession(slug);
+  const inPip = useInPip();
+  const { width, height } = useWindowDimensions();
+  const pipSupported = usePipSupported();
+  useReloadFailureBar(channel);
+
+  const full = inPip || (width > height && session.controller !== undefined);
+  const landscape = width > height;
+  return (
+    <View style={[styles.root, { backgroundColor: full ? '#000' : theme.velmora.pageBackground }]}>
+      {full ? null : <PageBar title={channel.data?.name ?? ''} />}
+      {/* Always the second child: the video surface survives a change of layout. */}
+      <View style={full ? styles.fullPlayer : null}>
+        <ChannelPlayer
+          session={session}
+          slug={slug}
+          controls={!inPip}
+          pipSupported={pipSupported}
+          onPip={() => void pip.enter().catch(() => false)}
+          fill={full}
+        />
+      </View>
+      {full ? null : (
+        <Refreshable onRefresh={() => channel.refetch()}>
+          <AsyncBody
+            value={channel}
+            keepData
+            retry={() =>
+              void queryClient.invalidateQueries({ queryKey: channelKeys.one(slug, lang) })
+            }
+            builder={(c) => (
+              <ChannelDetails
+                channel={c}
+                session={session}
+                chat={landscape ? undefined : chat?.(slug)}
+              />
+            )}
+          />
+        </Refreshable>
+      )}
+    </View>
+  );
+}
+
+function usePipSupported(): boolean {
+  const { pip } = useServices();
+  const [supported, setSupported] = useState(false);
+  useEffect(() => {
+    let live = true;
+    pip
+      .supported()
+      .then((ok) => {
+        if (ok && live) setSupported(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [pip]);
+  return supported;
+}
+
+/** A reload that fails while the page still shows the channel: a message bar, once per failure. */
+function useReloadFailureBar(channel: ReturnType<typeof useChannelQuery>) {
+  const shownFor = useRef(0);
+  const { isError, data, isFetching, error, errorUpdatedAt } = channel;
+  useEffect(() => {
+    if (!isError || data === undefined || isFetching) return;
+    if (shownFor.current === errorUpdatedAt) return;
+    shownFor.current = errorUpdatedAt;
+    showError(error);
+  }, [isError, data, isFetching, error, errorUpdatedAt]);
+}
+
+function ChannelDetails({
+  channel,
+  session,
+  chat,
+}: {
+  channel: Channel;
+  session: PlaybackSession;
+  chat?: ReactNode;
+}) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const formats = useFormats();
+  const locale = useLocale();
+  const refreshControl = useRefreshControl();
+  const name = directed(channel.name, theme.velmora.direction);
+  const description =
+    channel.description !== undefined
+      ? directed(channel.description, theme.velmora.direction)
+      : undefined;
+  return (
+    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.list}>
+      <View style={styles.header}>
+        <Text
+          variant="titleLarge"
+          accessibilityRole="header"
+          style={[styles.name, theme.velmora.font('800'), name.style]}
+          {...langProps(contentLanguage(channel.name, locale))}
+        >
+          {name.text}
+        </Text>
+        {channel.live ? <LivePill /> : <Pill label={t.watchOffAir} color={theme.colors.outline} />}
+      </View>
+      {/* The live chat's place. */}
+      {chat ? <View style={styles.chat}>{chat}</View> : null}
+      {description ? (
+        <Text
+          variant="bodyMedium"
+          style={[styles.description, description.style]}
+          {...langProps(contentLanguage(channel.description ?? '', locale))}
+        >
+          {description.text}
+        </Text>
+      ) : null}
+      {channel.programmes.length > 0 ? (
+        <>
+          <SectionTitle title={t.channelComingUp} />
+          {channel.programmes.map((p, i) => {
+            const at = p.startsAt ? formats.dateTime(p.startsAt) : '';
+            return (
+              <TapCard
+                key={`p${i}`}
+                accessibilityLabel={[p.title, at].filter((x) => x).join('\n')}
+                style={styles.tile}
+                contentStyle={styles.compact}
+              >
+                <Text variant="titleSmall" style={directed(p.title, theme.velmora.direction).style}>
+                  {directed(p.title, theme.velmora.direction).text}
+                </Text>
+                <Text variant="labelMedium">{at}</Text>
+              </TapCard>
+            );
+          })}
+        </>
+      ) : null}
+      {channel.replays.length > 0 ? (
+        <>
+          <SectionTitle title={t.channelReplays} />
+          {channel.replays.map((r) => {
+            const title = r.title ?? (r.startedAt ? formats.dateTime(r.startedAt) : '');
+            const date = r.startedAt ? formats.date(r.startedAt) : '';
+            const shown = directed(title, theme.velmora.direction);
+            return (
+              <TapCard
+                key={`r${r.id}`}
+                accessibilityLabel={[title, date].filter((x) => x).join('\n')}
+                onPress={() => void session.play({ replayId: r.id })}
+                style={styles.tile}
+                contentStyle={styles.replay}
+              >
+                <Icon name="replay" size={24} color={theme.colors.primary} />
+                <View style={styles.replayText}>
+                  <Text variant="titleSmall" style={shown.style}>
+                    {shown.text}
+                  </Text>
+                  <Text variant="labelMedium">{date}</Text>
+                </View>
+              </TapCard>
+            );
+          })}
+        </>
+      ) : null}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  fullPlayer: { flex: 1, justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingTop: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
+  name: { flexShrink: 1 },
+  chat: { marginVertical: 8 },
+  description: { marginVertical: 8 },
+  tile: { marginBottom: 8 },
+  compact: { paddingHorizontal: 14, paddingVertical: 10 },
+  replay: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 48 },
+  replayText: { flex: 1 },
+  end: { height: 24 },
+});
