@@ -16,7 +16,7 @@ export { Refreshable, useRefreshControl } from './refreshable';
 export { SectionTitle } from './section-title';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { errorText, methodLabel, statusLabel } from '@/ui/labels';
-export { PageBar } from './page-bar';
+export { PageBar, type PageBarAction } from './page-bar';
 export { PageFrame } from './page-frame';
 export { TapCard, type TapCardProps } from './tap-card';
 export { TextField, type TextFieldProps } from './text-field';
