@@ -143,7 +143,11 @@ function ChannelDetails({
         >
           {name.text}
         </Text>
-        {channel.live ? <LivePill /> : <Pill label={t.watchOffAir} color={theme.colors.outline} />}
+        {channel.live ? (
+          <LivePill />
+        ) : (
+          <Pill label={t.watchOffAir} color={theme.colors.onSurfaceVariant} />
+        )}
       </View>
       {/* The live chat's place. */}
       {chat ? <View style={styles.chat}>{chat}</View> : null}

@@ -173,7 +173,11 @@ function WatchRowView({ row }: { row: WatchRow }) {
           {access}
         </Text>
       </View>
-      {channel.live ? <LivePill /> : <Pill label={t.watchOffAir} color={theme.colors.outline} />}
+      {channel.live ? (
+        <LivePill />
+      ) : (
+        <Pill label={t.watchOffAir} color={theme.colors.onSurfaceVariant} />
+      )}
     </TapCard>
   );
 }

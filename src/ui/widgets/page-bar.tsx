@@ -46,7 +46,10 @@ export function PageBar({
         <Appbar.Content
           title={title}
           color={foreground}
-          titleStyle={[theme.velmora.appBar.titleStyle, { writingDirection: direction }]}
+          titleStyle={[
+            theme.velmora.appBar.titleStyle,
+            { writingDirection: direction, color: foreground },
+          ]}
         />
       ) : null}
       {actions.map((a) => (

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
-import { css, LIVE_RED, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
+import { css, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
+import { Icon } from './icon';
 import type { IconName } from './states';
 
 /** A fully rounded label tinted with its colour (default: the primary colour). */
@@ -26,9 +26,7 @@ export function Pill({
   const fg = css(argb);
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
-      {icon ? (
-        <MaterialCommunityIcons name={icon} size={14} color={fg} style={styles.icon} />
-      ) : null}
+      {icon ? <Icon name={icon} size={14} color={fg} style={styles.icon} /> : null}
       <Text
         style={[
           styles.text,
@@ -42,9 +40,12 @@ export function Pill({
   );
 }
 
+// The live red darkened so that its small text reads on its own tint (4.5:1).
+const LIVE_TEXT_RED: Argb = 0xffb42318;
+
 export function LivePill({ label }: { label?: string }) {
   const l10n = useL10n();
-  return <Pill label={label ?? l10n.live} color={LIVE_RED} icon="circle" />;
+  return <Pill label={label ?? l10n.live} color={LIVE_TEXT_RED} icon="circle" />;
 }
 
 const styles = StyleSheet.create({
