@@ -248,7 +248,7 @@ function liveJourney(locale, { measure = false } = {}) {
 
 function refusalsJourney(locale) {
   return {
-    name: `watch (${locale}): a members channel asks for membership, a clip plays, a locked one is refused`,
+    name: `watch (${locale}): sign-in and membership asked for, a clip plays, a locked one is refused`,
     async run(h) {
       const t = TEXTS[locale];
       const page = await h.newPage({ locale, storage: ONBOARDED, path: '/watch/velmora-radio' });
@@ -261,15 +261,6 @@ function refusalsJourney(locale) {
         new URL(page.url()).searchParams.get('from') === '/watch/velmora-radio',
         `sign-in without the way back: ${page.url()}`,
       );
-      // Sara is no member: the members' channel asks for a membership.
-      await signInByCode(h, page, 'sara@example.com', locale, '/watch/velmora-radio');
-      await page.goto(`${h.baseUrl}/watch/velmora-plus`);
-      await byLabel(page, t.channelPlay).click();
-      await byLabel(page, t.channelMembership).waitFor();
-      await shot(page, `watch-membership-needed-${locale}`);
-      await byLabel(page, t.channelMembership).click();
-      await page.waitForURL((u) => u.pathname === '/membership');
-
       const clips = await h.api('/highlights', { language: locale });
       const open = clips.find((c) => c.playable);
       await page.goto(`${h.baseUrl}/highlights/${open.id}?title=${encodeURIComponent(open.title)}`);
@@ -287,6 +278,15 @@ function refusalsJourney(locale) {
       );
       await waitForText(page, refusal.error.message);
       await shot(page, `watch-clip-refused-${locale}`);
+      // Sara is no member: the members' channel asks for a membership.
+      await page.goto(`${h.baseUrl}/sign-in?from=${encodeURIComponent('/watch/velmora-radio')}`);
+      await signInByCode(h, page, 'sara@example.com', locale, '/watch/velmora-radio');
+      await page.goto(`${h.baseUrl}/watch/velmora-plus`);
+      await byLabel(page, t.channelPlay).click();
+      await byLabel(page, t.channelMembership).waitFor();
+      await shot(page, `watch-membership-needed-${locale}`);
+      await byLabel(page, t.channelMembership).click();
+      await page.waitForURL((u) => u.pathname === '/membership');
     },
   };
 }
