@@ -194,14 +194,16 @@ function ChannelDetails({
                 accessibilityLabel={[title, date].filter((x) => x).join('\n')}
                 onPress={() => void session.play({ replayId: r.id })}
                 style={styles.tile}
-                contentStyle={styles.replay}
+                contentStyle={styles.pad}
               >
-                <Icon name="replay" size={24} color={theme.colors.primary} />
-                <View style={styles.replayText}>
-                  <Text variant="titleSmall" style={shown.style}>
-                    {shown.text}
-                  </Text>
-                  <Text variant="labelMedium">{date}</Text>
+                <View style={styles.replay}>
+                  <Icon name="replay" size={24} color={theme.colors.primary} />
+                  <View style={styles.replayText}>
+                    <Text variant="titleSmall" style={shown.style}>
+                      {shown.text}
+                    </Text>
+                    <Text variant="labelMedium">{date}</Text>
+                  </View>
                 </View>
               </TapCard>
             );
@@ -223,7 +225,8 @@ const styles = StyleSheet.create({
   description: { marginVertical: 8 },
   tile: { marginBottom: 8 },
   compact: { paddingHorizontal: 14, paddingVertical: 10 },
-  replay: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 48 },
+  pad: { padding: 14 },
+  replay: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   replayText: { flex: 1 },
   end: { height: 24 },
 });

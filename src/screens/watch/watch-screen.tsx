@@ -134,15 +134,17 @@ function WatchRowView({ row }: { row: WatchRow }) {
           router.push(`/highlights/${clip.id}?title=${encodeURIComponent(clip.title)}`)
         }
         style={styles.item}
-        contentStyle={styles.row}
+        contentStyle={styles.pad}
       >
-        <Icon name="play-circle-outline" size={28} color={theme.colors.primary} />
-        <Text variant="titleSmall" style={[styles.grow, title.style]}>
-          {title.text}
-        </Text>
-        {clip.playable ? null : (
-          <Icon name="lock" size={20} color={theme.colors.onSurfaceVariant} />
-        )}
+        <View style={styles.row}>
+          <Icon name="play-circle-outline" size={28} color={theme.colors.primary} />
+          <Text variant="titleSmall" style={[styles.grow, title.style]}>
+            {title.text}
+          </Text>
+          {clip.playable ? null : (
+            <Icon name="lock" size={20} color={theme.colors.onSurfaceVariant} />
+          )}
+        </View>
       </TapCard>
     );
   }
@@ -186,7 +188,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { padding: 16 },
   item: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 48 },
+  pad: { padding: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   grow: { flex: 1 },
   avatar: {
     width: 44,
