@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Channel } from '@/api/channels';
+import type { Channel, Programme, Replay } from '@/api/channels';
 import type { PlaybackSession } from '@/media/playback-session';
 import { useInPip } from '@/media/use-pip';
 import { usePlaybackSession } from '@/media/use-playback-session';
@@ -11,6 +12,7 @@ import { channelKeys, useChannelQuery } from '@/state/channels';
 import { useFormats } from '@/state/formats';
 import { useL10n, useLocale, useServices } from '@/state/services-context';
 import { contentLanguage, directed, langProps } from '@/ui/directed';
+import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { useAppTheme } from '@/ui/theme';
 import {
   AsyncBody,
@@ -113,6 +115,43 @@ function useReloadFailureBar(channel: ReturnType<typeof useChannelQuery>) {
   }, [isError, data, isFetching, error, errorUpdatedAt]);
 }
 
+type DetailRow =
+  | { readonly kind: 'header' }
+  | { readonly kind: 'chat' }
+  | { readonly kind: 'description'; readonly text: string }
+  | { readonly kind: 'title'; readonly title: 'comingUp' | 'replays' }
+  | { readonly kind: 'programme'; readonly programme: Programme; readonly index: number }
+  | { readonly kind: 'replay'; readonly replay: Replay }
+  | { readonly kind: 'end' };
+
+/** What the page shows under the player, in order. */
+export function detailRows(channel: Channel, withChat: boolean): DetailRow[] {
+  const rows: DetailRow[] = [{ kind: 'header' }];
+  if (withChat) rows.push({ kind: 'chat' });
+  if (channel.description) rows.push({ kind: 'description', text: channel.description });
+  if (channel.programmes.length > 0) {
+    rows.push({ kind: 'title', title: 'comingUp' });
+    channel.programmes.forEach((programme, index) =>
+      rows.push({ kind: 'programme', programme, index }),
+    );
+  }
+  if (channel.replays.length > 0) {
+    rows.push({ kind: 'title', title: 'replays' });
+    for (const replay of channel.replays) rows.push({ kind: 'replay', replay });
+  }
+  rows.push({ kind: 'end' });
+  return rows;
+}
+
+const rowKey = (row: DetailRow, i: number) =>
+  row.kind === 'programme'
+    ? `p${row.index}`
+    : row.kind === 'replay'
+      ? `r${row.replay.id}`
+      : row.kind === 'title'
+        ? row.title
+        : `${row.kind}${i}`;
+
 function ChannelDetails({
   channel,
   session,
@@ -122,97 +161,122 @@ function ChannelDetails({
   session: PlaybackSession;
   chat?: ReactNode;
 }) {
+  const refreshControl = useRefreshControl();
+  const place = useScrollPlace<DetailRow>();
+  return (
+    <FlashList
+      {...place}
+      data={detailRows(channel, chat !== undefined)}
+      keyExtractor={rowKey}
+      getItemType={(row) => row.kind}
+      renderItem={({ item }) => (
+        <DetailRowView row={item} channel={channel} session={session} chat={chat} />
+      )}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function DetailRowView({
+  row,
+  channel,
+  session,
+  chat,
+}: {
+  row: DetailRow;
+  channel: Channel;
+  session: PlaybackSession;
+  chat?: ReactNode;
+}) {
   const t = useL10n();
   const theme = useAppTheme();
   const formats = useFormats();
   const locale = useLocale();
-  const refreshControl = useRefreshControl();
-  const name = directed(channel.name, theme.velmora.direction);
-  const description =
-    channel.description !== undefined
-      ? directed(channel.description, theme.velmora.direction)
-      : undefined;
-  return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.list}>
-      <View style={styles.header}>
-        <Text
-          variant="titleLarge"
-          accessibilityRole="header"
-          style={[styles.name, theme.velmora.font('800'), name.style]}
-          {...langProps(contentLanguage(channel.name, locale))}
-        >
-          {name.text}
-        </Text>
-        {channel.live ? (
-          <LivePill />
-        ) : (
-          <Pill label={t.watchOffAir} color={theme.colors.onSurfaceVariant} />
-        )}
-      </View>
-      {/* The live chat's place. */}
-      {chat ? <View style={styles.chat}>{chat}</View> : null}
-      {description ? (
+  switch (row.kind) {
+    case 'header': {
+      const name = directed(channel.name);
+      return (
+        <View style={styles.header}>
+          <Text
+            variant="titleLarge"
+            accessibilityRole="header"
+            style={[styles.name, theme.velmora.font('800'), name.style]}
+            {...langProps(contentLanguage(channel.name, locale))}
+          >
+            {name.text}
+          </Text>
+          {channel.live ? (
+            <LivePill />
+          ) : (
+            <Pill label={t.watchOffAir} color={theme.colors.onSurfaceVariant} />
+          )}
+        </View>
+      );
+    }
+    case 'chat':
+      // The live chat's place.
+      return <View style={styles.chat}>{chat}</View>;
+    case 'description': {
+      const description = directed(row.text);
+      return (
         <Text
           variant="bodyMedium"
           style={[styles.description, description.style]}
-          {...langProps(contentLanguage(channel.description ?? '', locale))}
+          {...langProps(contentLanguage(row.text, locale))}
         >
           {description.text}
         </Text>
-      ) : null}
-      {channel.programmes.length > 0 ? (
-        <>
-          <SectionTitle title={t.channelComingUp} />
-          {channel.programmes.map((p, i) => {
-            const at = p.startsAt ? formats.dateTime(p.startsAt) : '';
-            return (
-              <TapCard
-                key={`p${i}`}
-                accessibilityLabel={[p.title, at].filter((x) => x).join('\n')}
-                style={styles.tile}
-                contentStyle={styles.compact}
-              >
-                <Text variant="titleSmall" style={directed(p.title, theme.velmora.direction).style}>
-                  {directed(p.title, theme.velmora.direction).text}
-                </Text>
-                <Text variant="labelMedium">{at}</Text>
-              </TapCard>
-            );
-          })}
-        </>
-      ) : null}
-      {channel.replays.length > 0 ? (
-        <>
-          <SectionTitle title={t.channelReplays} />
-          {channel.replays.map((r) => {
-            const title = r.title ?? (r.startedAt ? formats.dateTime(r.startedAt) : '');
-            const date = r.startedAt ? formats.date(r.startedAt) : '';
-            const shown = directed(title, theme.velmora.direction);
-            return (
-              <TapCard
-                key={`r${r.id}`}
-                accessibilityLabel={[title, date].filter((x) => x).join('\n')}
-                onPress={() => void session.play({ replayId: r.id })}
-                style={styles.tile}
-                contentStyle={styles.pad}
-              >
-                <View style={styles.replay}>
-                  <Icon name="replay" size={24} color={theme.colors.primary} />
-                  <View style={styles.replayText}>
-                    <Text variant="titleSmall" style={shown.style}>
-                      {shown.text}
-                    </Text>
-                    <Text variant="labelMedium">{date}</Text>
-                  </View>
-                </View>
-              </TapCard>
-            );
-          })}
-        </>
-      ) : null}
-      <View style={styles.end} />
-    </ScrollView>
-  );
+      );
+    }
+    case 'title':
+      return (
+        <SectionTitle title={row.title === 'comingUp' ? t.channelComingUp : t.channelReplays} />
+      );
+    case 'programme': {
+      const p = row.programme;
+      const at = p.startsAt ? formats.dateTime(p.startsAt) : '';
+      const title = directed(p.title);
+      return (
+        <TapCard
+          accessibilityLabel={[p.title, at].filter((x) => x).join('\n')}
+          style={styles.tile}
+          contentStyle={styles.compact}
+        >
+          <Text variant="titleSmall" style={title.style}>
+            {title.text}
+          </Text>
+          <Text variant="labelMedium">{at}</Text>
+        </TapCard>
+      );
+    }
+    case 'replay': {
+      const r = row.replay;
+      const title = r.title ?? (r.startedAt ? formats.dateTime(r.startedAt) : '');
+      const date = r.startedAt ? formats.date(r.startedAt) : '';
+      const shown = directed(title);
+      return (
+        <TapCard
+          accessibilityLabel={[title, date].filter((x) => x).join('\n')}
+          onPress={() => void session.play({ replayId: r.id })}
+          style={styles.tile}
+          contentStyle={styles.pad}
+        >
+          <View style={styles.replay}>
+            <Icon name="replay" size={24} color={theme.colors.primary} />
+            <View style={styles.replayText}>
+              <Text variant="titleSmall" style={shown.style}>
+                {shown.text}
+              </Text>
+              <Text variant="labelMedium">{date}</Text>
+            </View>
+          </View>
+        </TapCard>
+      );
+    }
+    case 'end':
+      return <View style={styles.end} />;
+  }
 }
 
 const styles = StyleSheet.create({

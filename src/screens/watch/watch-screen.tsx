@@ -123,7 +123,7 @@ function WatchRowView({ row }: { row: WatchRow }) {
   if (row.kind === 'clips') return <SectionTitle title={t.watchHighlights} />;
   if (row.kind === 'clip') {
     const { clip } = row;
-    const title = directed(clip.title, theme.velmora.direction);
+    const title = directed(clip.title);
     return (
       <TapCard
         accessibilityLabel={[clip.title, clip.playable ? '' : t.watchLocked]
@@ -151,7 +151,7 @@ function WatchRowView({ row }: { row: WatchRow }) {
   const { channel } = row;
   const access = accessText(t, channel.access);
   const state = channel.live ? t.live : t.watchOffAir;
-  const name = directed(channel.name, theme.velmora.direction);
+  const name = directed(channel.name);
   return (
     <TapCard
       accessibilityLabel={[channel.name, access, state].join('\n')}
