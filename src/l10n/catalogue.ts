@@ -6,6 +6,7 @@ import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
 import { watchTexts } from './areas/watch';
+import { shopTexts } from './areas/shop';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
 export const supportedLanguages: readonly LanguageCode[] = ['ar', 'en', 'fr'];
@@ -62,6 +63,7 @@ const areaTexts = mergeAreas({
   push: pushTexts,
   shell: shellTexts,
   watch: watchTexts,
+  shop: shopTexts,
 });
 
 export type AppLocalizations = (typeof areaTexts)['en'] & { readonly localeName: LanguageCode };

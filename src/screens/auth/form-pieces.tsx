@@ -8,6 +8,7 @@ import { AppButton, showError, TextField, type IconName, type TextFieldProps } f
 import { leftToRightField } from '@/ui/directed';
 import { errorText } from '@/ui/labels';
 import { useAppTheme } from '@/ui/theme';
+import { hiddenFromReaders } from '@/ui/widgets';
 
 type FieldProps = Omit<TextFieldProps, 'error' | 'theme' | 'left'> & {
   label: string;
@@ -21,13 +22,7 @@ export function Field({ label, error, icon, style, ...rest }: FieldProps) {
   const { velmora } = useAppTheme();
   const adornment =
     icon !== undefined ? (
-      <TextInput.Icon
-        icon={icon}
-        focusable={false}
-        accessible={false}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <TextInput.Icon icon={icon} focusable={false} {...hiddenFromReaders} />
     ) : undefined;
   // The toolkit places its adornments by the native direction, which lags behind a right-to-left
   // interface on the web (and on Android until the next start): the icon goes to the start.

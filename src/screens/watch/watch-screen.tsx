@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import type { Channel } from '@/api/channels';
 import type { Highlight } from '@/api/fixtures';
@@ -71,13 +71,15 @@ export function WatchScreen() {
       <PageBar
         title={t.watchTitle}
         back={false}
-        actions={[
-          {
-            icon: 'calendar-text-outline',
-            label: t.watchGuide,
-            onPress: () => router.push('/guide'),
-          },
-        ]}
+        actions={
+          <Appbar.Action
+            icon="calendar-text-outline"
+            color={theme.velmora.appBar.foreground}
+            accessibilityLabel={t.watchGuide}
+            style={styles.action}
+            onPress={() => router.push('/guide')}
+          />
+        }
       />
       <Refreshable onRefresh={refresh}>
         <AsyncBody
@@ -186,6 +188,7 @@ function WatchRowView({ row }: { row: WatchRow }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  action: { width: 48, height: 48 },
   list: { padding: 16 },
   item: { marginBottom: 10 },
   pad: { padding: 14 },

@@ -9,14 +9,15 @@ export {
   showError,
   showMessage,
 } from './message-bar';
-export { Icon, PaperIcon, type IconName } from './icon';
+export { hiddenFromReaders, Icon, PaperIcon, type IconName } from './icon';
 export { NetImage } from './net-image';
+export { LazyFlashList, type LazyFlashListProps } from './lazy-list';
 export { LivePill, Pill } from './pill';
 export { Refreshable, useRefreshControl } from './refreshable';
 export { SectionTitle } from './section-title';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { errorText, methodLabel, statusLabel } from '@/ui/labels';
-export { PageBar, type PageBarAction } from './page-bar';
+export { PageBar } from './page-bar';
 export { PageFrame } from './page-frame';
 export { TapCard, type TapCardProps } from './tap-card';
 export { TextField, type TextFieldProps } from './text-field';

@@ -1,27 +1,23 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import type { IconName } from './icon';
 
-export interface PageBarAction {
-  readonly icon: IconName;
-  /** Spoken name and tooltip. */
-  readonly label: string;
-  readonly onPress: () => void;
-}
-
-/** The app bar of a page: the way back (not on a tab's own page), a title and actions. */
+/**
+ * The app bar of a full page: the way back (none on a tab's start page), an optional title and
+ * actions at the end.
+ */
 export function PageBar({
   title,
+  actions,
   back = true,
-  actions = [],
   dark = false,
 }: {
   title?: string;
+  actions?: ReactNode;
   back?: boolean;
-  actions?: readonly PageBarAction[];
   /** White on black, over a video. */
   dark?: boolean;
 }) {
@@ -52,16 +48,7 @@ export function PageBar({
           ]}
         />
       ) : null}
-      {actions.map((a) => (
-        <Appbar.Action
-          key={a.label}
-          icon={a.icon}
-          color={foreground}
-          accessibilityLabel={a.label}
-          style={{ width: 48, height: 48 }}
-          onPress={a.onPress}
-        />
-      ))}
+      {actions}
     </Appbar.Header>
   );
 }
