@@ -160,28 +160,32 @@ function WatchRowView({ row }: { row: WatchRow }) {
       lang={contentLanguage(channel.name, locale)}
       onPress={() => router.push({ pathname: '/watch/[slug]', params: { slug: channel.slug } })}
       style={styles.item}
-      contentStyle={styles.row}
+      contentStyle={styles.pad}
     >
-      <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
-        <Icon
-          name={channel.kind === 'radio' ? 'radio' : 'television-classic'}
-          size={24}
-          color={theme.colors.onPrimaryContainer}
-        />
+      <View style={styles.row}>
+        <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
+          <Icon
+            name={channel.kind === 'radio' ? 'radio' : 'television-classic'}
+            size={24}
+            color={theme.colors.onPrimaryContainer}
+          />
+        </View>
+        <View style={styles.grow}>
+          <Text variant="titleMedium" style={[theme.velmora.font('800'), name.style]}>
+            {name.text}
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {access}
+          </Text>
+        </View>
+        <View>
+          {channel.live ? (
+            <LivePill />
+          ) : (
+            <Pill label={t.watchOffAir} color={theme.colors.onSurfaceVariant} />
+          )}
+        </View>
       </View>
-      <View style={styles.grow}>
-        <Text variant="titleMedium" style={[theme.velmora.font('800'), name.style]}>
-          {name.text}
-        </Text>
-        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {access}
-        </Text>
-      </View>
-      {channel.live ? (
-        <LivePill />
-      ) : (
-        <Pill label={t.watchOffAir} color={theme.colors.onSurfaceVariant} />
-      )}
     </TapCard>
   );
 }
