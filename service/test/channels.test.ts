@@ -132,6 +132,24 @@ describe('playback leases', () => {
     assert.equal((await renew()).status, 200);
   });
 
+  it('dev controls: a delayed lease, broken segments, a log of media requests by prefix', async () => {
+    const app = makeApp();
+    await call(app, 'POST', '/__dev/playback', {
+      body: { lease_delay_ms: 150, broken_segments: 1 },
+    });
+    const asked = Date.now();
+    const lease = (await start(app, { slug: 'velmora-tv' })).json.data;
+    assert.ok(Date.now() - asked >= 140, 'the lease came without its delay');
+    const segment = lease.url.replace('index.m3u8', '40.ts');
+    assert.equal((await app.inject({ method: 'GET', url: segment })).statusCode, 500);
+    assert.equal((await app.inject({ method: 'GET', url: segment })).statusCode, 200);
+    const log = (await call(app, 'GET', '/__dev/playback/log')).json.data;
+    assert.deepEqual(
+      log.media[lease.prefix].map((m: any) => `${m.path} ${m.status}`),
+      ['live/velmora-tv/40.ts 500', 'live/velmora-tv/40.ts 200'],
+    );
+  });
+
   it('clips: a playable one gets an address, a locked one the refusal in the asked language', async () => {
     const app = makeApp();
     const open = await call(app, 'POST', api('/highlights/31/play'));
