@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -16,6 +15,7 @@ import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { useAppTheme } from '@/ui/theme';
 import {
   AsyncBody,
+  LazyFlashList,
   Icon,
   LivePill,
   PageBar,
@@ -164,7 +164,7 @@ function ChannelDetails({
   const refreshControl = useRefreshControl();
   const place = useScrollPlace<DetailRow>();
   return (
-    <FlashList
+    <LazyFlashList
       {...place}
       data={detailRows(channel, chat !== undefined)}
       keyExtractor={rowKey}

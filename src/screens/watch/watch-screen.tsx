@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { useAppTheme } from '@/ui/theme';
 import {
   AsyncBody,
+  LazyFlashList,
   EmptyState,
   Icon,
   LivePill,
@@ -99,7 +99,7 @@ function WatchList({ rows }: { rows: WatchRow[] }) {
   const place = useScrollPlace<WatchRow>();
   if (rows.length === 0) return <EmptyState icon="television-classic" title={t.watchEmpty} />;
   return (
-    <FlashList
+    <LazyFlashList
       {...place}
       data={rows}
       keyExtractor={(row, i) =>
