@@ -2,6 +2,7 @@
 import { CentreState } from './centre-state';
 import { checkPassword, digest, hashPassword, newToken, sameSecret, sixDigitCode } from './crypto';
 import { demoFans } from './seed/fans';
+import { Playbacks } from './playback';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
 import { ShopState } from './shop-state';
@@ -92,6 +93,7 @@ export class Store {
   devices = new Map<string, Device>();
   requests: RequestLogEntry[] = [];
   failPlan: FailPlan = { count: 0, status: 503, drop: false };
+  readonly playbacks: Playbacks;
   shop = new ShopState();
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
@@ -105,6 +107,7 @@ export class Store {
   ) {
     this.accessTokenSeconds = settings.accessTokenSeconds;
     this.centre = new CentreState(now);
+    this.playbacks = new Playbacks(now);
     this.reset();
   }
 
@@ -121,6 +124,7 @@ export class Store {
     this.failPlan = { count: 0, status: 503, drop: false };
     this.accessTokenSeconds = this.settings.accessTokenSeconds;
     this.nextFanId = 1;
+    this.playbacks.reset();
     this.seededAt = this.now();
     this.centre.reset(this.seededAt);
     for (const seed of demoFans()) {

@@ -6,6 +6,7 @@ import { frameTexts } from './areas/frame';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
+import { pollTexts } from './areas/polls';
 import { watchTexts } from './areas/watch';
 import { shopTexts } from './areas/shop';
 
@@ -64,6 +65,7 @@ const areaTexts = mergeAreas({
   push: pushTexts,
   shell: shellTexts,
   centre: centreTexts,
+  polls: pollTexts,
   watch: watchTexts,
   shop: shopTexts,
 });
