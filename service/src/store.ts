@@ -3,6 +3,7 @@ import { checkPassword, digest, hashPassword, newToken, sameSecret, sixDigitCode
 import { demoFans } from './seed/fans';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
+import { Wallets } from './wallets';
 
 export interface Fan {
   id: number;
@@ -91,6 +92,7 @@ export class Store {
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
+  wallets!: Wallets;
   private nextFanId = 1;
 
   constructor(
@@ -122,6 +124,7 @@ export class Store {
       if (seed.password) fan.passwordHash = hashPassword(seed.password);
       if (seed.otp) fan.otpHash = hashPassword(seed.otp);
     }
+    this.wallets = new Wallets(this.fans.values(), this.seededAt);
   }
 
   // Fans
