@@ -60,7 +60,11 @@ const steps = [
   ['npm run lint', 'npm', ['run', 'lint']],
   ['npx jest --ci', 'npx', ['jest', '--ci']],
   ['npx tsx --test service/test/*.test.ts', 'npx', ['tsx', '--test', ...serviceTests()]],
-  ['node --test scripts/bench/', 'node', ['--test', 'scripts/bench/']],
+  [
+    'node --test scripts/bench/ scripts/metro-config.test.mjs',
+    'node',
+    ['--test', 'scripts/bench/', 'scripts/metro-config.test.mjs'],
+  ],
   ['npm run test:e2e', 'npm', ['run', 'test:e2e']],
 ];
 

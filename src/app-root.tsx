@@ -62,6 +62,8 @@ export function AppRoot({ services, children }: { services: AppServices; childre
 
 const NO_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
+  // The safe-area library names physical edges.
+  // eslint-disable-next-line no-restricted-syntax
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 

@@ -1,11 +1,9 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ClubApi, SessionAnswer } from '@/api/club-api';
 import { isObject } from '@/api/json';
 import { placeholderUser, readUser, storedUserJson, UnreadableJson, type User } from '@/api/models';
 import type { Prefs } from '@/platform/prefs';
-import { fanDropOrder, keys } from '@/state/keys';
 import type { TokenStore } from './token-store';
 import { Tokens } from './tokens';
 
@@ -34,7 +32,8 @@ export interface AuthDeps {
   api: ClubApi;
   tokenStore: TokenStore;
   prefs: Prefs;
-  queryClient: QueryClient;
+  /** Removes the fan's values from the app's state (the token store knows nothing of it). */
+  dropFanData: () => void;
   fanCaches: readonly FanCache[];
   now?: () => Date;
 }
@@ -132,14 +131,8 @@ export class AuthController {
     this.dropFanData();
   };
 
-  /**
-   * Removes (not only invalidates) the fan's values so no screen can show them to the next fan.
-   * Watched ones go too: their screens watch the sign-in state and ask again under the new id.
-   */
   dropFanData(): void {
-    const qc = this.deps.queryClient;
-    for (const area of fanDropOrder) qc.removeQueries({ queryKey: ['fan', area] });
-    qc.removeQueries({ queryKey: keys.fanAll });
+    this.deps.dropFanData();
   }
 
   private async _storeUser(user: User): Promise<void> {

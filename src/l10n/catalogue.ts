@@ -13,47 +13,62 @@ export function isLanguageCode(v: unknown): v is LanguageCode {
   return v === 'ar' || v === 'en' || v === 'fr';
 }
 
-// Every area contributes one object per language; the merged shape must be the same in all three,
-// so a text missing in any language fails the type check.
-function merge<T extends object>(areas: Record<LanguageCode, T>): Record<LanguageCode, T> {
-  return areas;
+/** One area's texts: an object per language, of the same shape in all three. */
+type AreaTexts = Readonly<Record<LanguageCode, object>>;
+type AreaMap = Readonly<Record<string, AreaTexts>>;
+
+/** Keys that two of the areas both define. */
+export type SharedTextKeys<M extends AreaMap> = {
+  [K in keyof M]: {
+    [J in Exclude<keyof M, K>]: keyof M[K]['en'] & keyof M[J]['en'];
+  }[Exclude<keyof M, K>];
+}[keyof M];
+
+/** Every language of an area has the shape of its English. */
+type SameShapes<M extends AreaMap> = {
+  readonly [K in keyof M]: Readonly<Record<LanguageCode, M[K]['en']>>;
+};
+
+/** No requirement when no two areas share a key; else one that names the shared keys. */
+type NoSharedKeys<M extends AreaMap> = [SharedTextKeys<M>] extends [never]
+  ? unknown
+  : { 'a text key defined by two areas': SharedTextKeys<M> };
+
+type AllOf<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
+  ? I
+  : never;
+
+/**
+ * The catalogue of each language, from every area's texts. The type check fails on a text
+ * missing in a language, and on a key defined by two areas (naming the key): merged, the later
+ * area would silently win.
+ */
+export function mergeAreas<M extends AreaMap>(
+  areas: M & SameShapes<M> & NoSharedKeys<M>,
+): Record<LanguageCode, AllOf<M[keyof M]['en']>> {
+  const of = (language: LanguageCode) =>
+    Object.assign({}, ...Object.values(areas).map((area) => area[language]));
+  return { ar: of('ar'), en: of('en'), fr: of('fr') };
 }
 
-const ar = {
-  ...appTexts.ar,
-  ...contentTexts.ar,
-  ...frameTexts.ar,
-  ...authTexts.ar,
-  ...settingsTexts.ar,
-  ...pushTexts.ar,
-  ...shellTexts.ar,
-};
-const en = {
-  ...appTexts.en,
-  ...contentTexts.en,
-  ...frameTexts.en,
-  ...authTexts.en,
-  ...settingsTexts.en,
-  ...pushTexts.en,
-  ...shellTexts.en,
-};
-const fr = {
-  ...appTexts.fr,
-  ...contentTexts.fr,
-  ...frameTexts.fr,
-  ...authTexts.fr,
-  ...settingsTexts.fr,
-  ...pushTexts.fr,
-  ...shellTexts.fr,
-};
-
-export type AppLocalizations = typeof en & { readonly localeName: LanguageCode };
-
-const catalogues = merge<AppLocalizations>({
-  ar: { ...ar, localeName: 'ar' },
-  en: { ...en, localeName: 'en' },
-  fr: { ...fr, localeName: 'fr' },
+// A new area adds its texts here, once.
+const areaTexts = mergeAreas({
+  app: appTexts,
+  content: contentTexts,
+  frame: frameTexts,
+  auth: authTexts,
+  settings: settingsTexts,
+  push: pushTexts,
+  shell: shellTexts,
 });
+
+export type AppLocalizations = (typeof areaTexts)['en'] & { readonly localeName: LanguageCode };
+
+const catalogues: Record<LanguageCode, AppLocalizations> = {
+  ar: { ...areaTexts.ar, localeName: 'ar' },
+  en: { ...areaTexts.en, localeName: 'en' },
+  fr: { ...areaTexts.fr, localeName: 'fr' },
+};
 
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   if (isLanguageCode(locale)) return catalogues[locale];

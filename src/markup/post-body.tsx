@@ -1,4 +1,4 @@
-import { Platform, Text as Span, View, type TextStyle } from 'react-native';
+import { Text as Span, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
@@ -8,7 +8,7 @@ import {
   type PostBlock,
   type TextDirection,
 } from '@/markup/post-markup';
-import { directionMark } from '@/ui/directed';
+import { directionMark, directionStyle } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 
 export type PostBodyProps = {
@@ -16,7 +16,10 @@ export type PostBodyProps = {
   body: string | null | undefined;
   /** Opens an address outside the app (the phone's browser or the app registered for it). */
   onOpenLink: (url: string) => void;
-  /** Direction of the screen around the post, used by blocks without a strong letter. */
+  /**
+   * Direction of the screen around the post (left to right when not given), also taken by blocks
+   * without a strong letter.
+   */
   direction?: TextDirection;
 };
 
@@ -37,6 +40,7 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
   // Parsed at each rendering: bodies are short-lived props and parsing is linear.
   const blocks = parsePost(body);
   if (blocks.length === 0) return null;
+  const page = direction ?? 'ltr';
 
   // The bold face itself, not a weight over the regular face (which platforms fake).
   const bold = theme.velmora.font(BOLD);
@@ -80,7 +84,12 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
       case 'heading': {
         const dir = directionOf([block.parts]) ?? direction;
         return (
-          <Text key={index} variant="titleLarge" role="heading" style={[bold, directionStyle(dir)]}>
+          <Text
+            key={index}
+            variant="titleLarge"
+            role="heading"
+            style={[bold, directionStyle(dir, page)]}
+          >
             {directionMark(dir)}
             {rich(block.parts)}
           </Text>
@@ -90,7 +99,7 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
         const dir = directionOf(block.lines) ?? direction;
         const lead = directionMark(dir);
         return (
-          <Text key={index} variant="bodyLarge" style={[bodyStyle, directionStyle(dir)]}>
+          <Text key={index} variant="bodyLarge" style={[bodyStyle, directionStyle(dir, page)]}>
             {block.lines.flatMap((line, i) => [
               // Android lays out every line by its own first letter: each one gets the mark.
               i === 0 ? lead : `\n${lead}`,
@@ -126,7 +135,10 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
                       backgroundColor: theme.colors.primary,
                     }}
                   />
-                  <Text variant="bodyLarge" style={[{ flex: 1 }, bodyStyle, directionStyle(dir)]}>
+                  <Text
+                    variant="bodyLarge"
+                    style={[{ flex: 1 }, bodyStyle, directionStyle(dir, page)]}
+                  >
                     {directionMark(dir)}
                     {rich(item)}
                   </Text>
@@ -158,19 +170,4 @@ function directionOf(lines: readonly (readonly InlinePart[])[]): TextDirection |
     }
   }
   return undefined;
-}
-
-/**
- * Alignment on the block's own start side. On the web, textAlign is physical and
- * writingDirection becomes the CSS direction (overriding dir="auto"). Android
- * reads left/right relative to the text's layout direction, inherited from the
- * screen, so the text is pinned to a left-to-right layout to make them physical.
- */
-function directionStyle(dir: TextDirection | undefined): TextStyle | undefined {
-  if (!dir) return undefined;
-  return {
-    writingDirection: dir,
-    textAlign: dir === 'rtl' ? 'right' : 'left',
-    ...(Platform.OS === 'android' ? { direction: 'ltr' as const } : null),
-  };
 }

@@ -14,6 +14,7 @@ import type { PushPlatform } from '@/platform/push-platform';
 import { platformSecureStorage } from '@/platform/secure-storage';
 import { PipService } from '@/media/pip-service';
 import { PushService } from '@/push/push-service';
+import { dropFanData } from './fan-data';
 import { LocaleController } from './locale';
 import { createQueryClient } from './query-client';
 import { ThemeModeController } from './theme-mode';
@@ -72,7 +73,7 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     api: clubApi,
     tokenStore,
     prefs,
-    queryClient,
+    dropFanData: () => dropFanData(queryClient),
     fanCaches,
     now: o.now,
   });

@@ -3,6 +3,28 @@ import { Platform, type TextStyle } from 'react-native';
 import { textDirectionOf, type TextDirection } from '@/markup/post-markup';
 
 /**
+ * The style of a text laid out in direction `dir`, on `dir`'s own start side, inside a page of
+ * direction `page`.
+ *
+ * - Web: writingDirection becomes the element's CSS direction, but react-native-web resolves
+ *   textAlign 'start' and 'end' by the page's direction, so the side is chosen against it.
+ * - Android ignores writingDirection and aligns a text at the start of its layout direction,
+ *   inherited from the page: the text gets its own instead (plus a mark on every line).
+ */
+export function directionStyle(
+  dir: TextDirection | undefined,
+  page: TextDirection,
+): TextStyle | undefined {
+  if (!dir) return undefined;
+  if (Platform.OS === 'web') {
+    // React Native's types name only physical sides; react-native-web takes these as well.
+    const side = (dir === page ? 'start' : 'end') as unknown as TextStyle['textAlign'];
+    return { writingDirection: dir, textAlign: side };
+  }
+  return { writingDirection: dir, direction: dir, textAlign: 'auto' };
+}
+
+/**
  * Android ignores writingDirection and lays out each line (after every "\n") by its own first
  * strong character, whose letter ranges are wider than ours (Greek, Cyrillic...). A mark at the
  * start of every line makes it agree with the chosen direction; elsewhere none is needed.
@@ -13,18 +35,25 @@ export function directionMark(dir: TextDirection | undefined): string {
 }
 
 /**
- * A text laid out in its own direction (its first strong letter decides), as the news tiles
- * and the article title need. Web and iOS honour writingDirection; on Android every line leads
- * with the direction's mark.
+ * A text laid out in its own direction (its first strong letter decides), whatever the page's,
+ * as the news tiles and the article title need.
  */
-export function directed(text: string): { style?: TextStyle; text: string } {
+export function directed(text: string, page: TextDirection): { style?: TextStyle; text: string } {
   const dir = textDirectionOf(text);
   if (!dir) return { text };
-  const style: TextStyle = {
-    writingDirection: dir,
-    textAlign: dir === 'rtl' ? 'right' : 'left',
-    ...(Platform.OS === 'android' ? { direction: 'ltr' as const } : null),
-  };
   const mark = directionMark(dir);
-  return { style, text: mark === '' ? text : mark + text.replaceAll('\n', `\n${mark}`) };
+  return {
+    style: directionStyle(dir, page),
+    text: mark === '' ? text : mark + text.replaceAll('\n', `\n${mark}`),
+  };
 }
+
+/**
+ * A text field whose text always reads left to right (e-mail addresses, codes). Text fields take
+ * left and right as physical sides on Android and the web alike, and such a text starts at the left.
+ */
+export const leftToRightField: TextStyle = {
+  writingDirection: 'ltr',
+  // eslint-disable-next-line no-restricted-syntax -- physical on purpose, see above
+  textAlign: 'left',
+};

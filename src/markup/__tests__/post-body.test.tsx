@@ -1,6 +1,6 @@
 import { fireEvent, render as renderView, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PostBody } from '@/markup/post-body';
@@ -26,7 +26,15 @@ const BODY = [
   '- الدخول من الباب ب',
 ].join('\n');
 
+/** The web style of a text of direction `dir` on the page's start or end side. */
+const onWeb = (dir: 'ltr' | 'rtl', side: 'start' | 'end'): TextStyle => ({
+  writingDirection: dir,
+  textAlign: side as unknown as TextStyle['textAlign'],
+});
+
 describe('PostBody', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([[undefined], [''], ['\n  \n']])('renders nothing for %j', (body) => {
     const { toJSON } = renderView(<PostBody body={body} onOpenLink={jest.fn()} />);
     expect(toJSON()).toBeNull();
@@ -42,23 +50,16 @@ describe('PostBody', () => {
     expect(onOpenLink).toHaveBeenCalledWith('https://club.dz/billets');
   });
 
-  it('gives each block and item its own direction', () => {
-    render(<PostBody body={BODY} onOpenLink={jest.fn()} />);
+  it('gives each block and item its own direction, on its own start side', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<PostBody body={BODY} onOpenLink={jest.fn()} direction="rtl" />);
 
-    // The Latin brand decides the headline; the Arabic first line decides the paragraph.
-    expect(screen.getByText('Ooredoo يرعى الفريق')).toHaveStyle({
-      writingDirection: 'ltr',
-      textAlign: 'left',
-    });
-    expect(screen.getByText(/^التذاكر متوفرة/)).toHaveStyle({
-      writingDirection: 'rtl',
-      textAlign: 'right',
-    });
-    expect(screen.getByText('Entrée porte B')).toHaveStyle({ writingDirection: 'ltr' });
-    expect(screen.getByText('الدخول من الباب ب')).toHaveStyle({
-      writingDirection: 'rtl',
-      textAlign: 'right',
-    });
+    // The Latin brand decides the headline; the Arabic first line decides the paragraph. The web
+    // toolkit reads start and end by the page's direction (here right to left).
+    expect(screen.getByText('Ooredoo يرعى الفريق')).toHaveStyle(onWeb('ltr', 'end'));
+    expect(screen.getByText(/^التذاكر متوفرة/)).toHaveStyle(onWeb('rtl', 'start'));
+    expect(screen.getByText('Entrée porte B')).toHaveStyle(onWeb('ltr', 'end'));
+    expect(screen.getByText('الدخول من الباب ب')).toHaveStyle(onWeb('rtl', 'start'));
   });
 
   it('keeps the line break between paragraph lines and shows bold without asterisks', () => {
@@ -82,21 +83,22 @@ describe('PostBody', () => {
   });
 
   it('leaves a block without strong letters to the surrounding direction', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
     render(<PostBody body="2-1" onOpenLink={jest.fn()} direction="rtl" />);
-    expect(screen.getByText('2-1')).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right' });
+    expect(screen.getByText('2-1')).toHaveStyle(onWeb('rtl', 'start'));
   });
 });
 
 describe('PostBody on Android', () => {
-  // Android ignores writingDirection and reads left/right against the inherited
-  // layout direction: a leading mark and a pinned layout keep the block's side.
+  // Android ignores writingDirection and aligns at the start of the inherited layout
+  // direction: a leading mark and the block's own layout direction keep the block's side.
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
   afterEach(() => jest.restoreAllMocks());
 
-  it('leads each directed block with its mark and pins the layout', () => {
-    render(<PostBody body={'Ω مرحبا\n\n## Ooredoo'} onOpenLink={jest.fn()} />);
-    expect(screen.getByText('\u200FΩ مرحبا')).toHaveStyle({ textAlign: 'right', direction: 'ltr' });
-    expect(screen.getByText('\u200EOoredoo')).toHaveStyle({ textAlign: 'left', direction: 'ltr' });
+  it('leads each directed block with its mark and lays it out in its own direction', () => {
+    render(<PostBody body={'Ω مرحبا\n\n## Ooredoo'} onOpenLink={jest.fn()} direction="rtl" />);
+    expect(screen.getByText('\u200FΩ مرحبا')).toHaveStyle({ direction: 'rtl', textAlign: 'auto' });
+    expect(screen.getByText('\u200EOoredoo')).toHaveStyle({ direction: 'ltr', textAlign: 'auto' });
   });
 
   // Android lays out each line after "\n" by its own first letter: a Latin line in an

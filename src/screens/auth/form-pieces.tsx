@@ -4,6 +4,7 @@ import { HelperText, Text } from 'react-native-paper';
 import { ApiException } from '@/api/api-exception';
 import { useL10n } from '@/state/services-context';
 import { AppButton, showError, TextField, type TextFieldProps } from '@/ui/widgets';
+import { leftToRightField } from '@/ui/directed';
 import { errorText } from '@/ui/labels';
 import { useAppTheme } from '@/ui/theme';
 
@@ -39,7 +40,7 @@ export function EmailField(props: Omit<FieldProps, 'label'>) {
       autoCorrect={false}
       autoComplete="email"
       textContentType="emailAddress"
-      style={styles.ltr}
+      style={leftToRightField}
       {...props}
     />
   );
@@ -57,7 +58,7 @@ export function OtpField(props: Omit<FieldProps, 'label'>) {
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        style={styles.ltr}
+        style={leftToRightField}
         {...props}
       />
     </>
@@ -82,7 +83,6 @@ export function ErrorLine({ error }: { error: unknown }) {
 const styles = StyleSheet.create({
   field: { marginTop: 12 },
   helper: { marginTop: 4 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
   explain: { marginTop: 16 },
   error: { marginTop: 12 },
 });

@@ -54,17 +54,7 @@ export function MoreScreen() {
               size={24}
               color={theme.colors.onSurfaceVariant}
             />
-            <Text
-              style={[
-                theme.fonts.bodyLarge,
-                styles.label,
-                {
-                  color: theme.colors.onSurface,
-                  writingDirection: direction,
-                  textAlign: rtl ? 'right' : 'left',
-                },
-              ]}
-            >
+            <Text style={[theme.fonts.bodyLarge, styles.label, { color: theme.colors.onSurface }]}>
               {entry.label(t)}
             </Text>
             <MaterialCommunityIcons

@@ -29,8 +29,9 @@ function Article({ post }: { post: PostCard }) {
   const theme = useAppTheme();
   const formats = useFormats();
   const { links } = useServices();
-  const title = directed(post.title);
-  const summary = post.summary !== undefined ? directed(post.summary) : undefined;
+  const title = directed(post.title, theme.velmora.direction);
+  const summary =
+    post.summary !== undefined ? directed(post.summary, theme.velmora.direction) : undefined;
   return (
     <ScrollView>
       {post.coverUrl ? (

@@ -13,8 +13,9 @@ export function PostTile({ post }: { post: PostCard }) {
   const router = useRouter();
   const formats = useFormats();
   const theme = useAppTheme();
-  const title = directed(post.title);
-  const summary = post.summary !== undefined ? directed(post.summary) : undefined;
+  const title = directed(post.title, theme.velmora.direction);
+  const summary =
+    post.summary !== undefined ? directed(post.summary, theme.velmora.direction) : undefined;
   const date = formats.date(post.publishedAt);
   return (
     <TapCard

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/ui/theme';
-import { PageBar } from '@/ui/widgets';
+import { PageBar } from './page-bar';
 
 /** A full-screen page: its app bar with the way back, then its content, scrollable. */
 export function PageFrame({
