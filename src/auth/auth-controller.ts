@@ -66,7 +66,11 @@ export class AuthController {
 
   async build(): Promise<AuthState> {
     const { tokenStore, api, prefs } = this.deps;
-    if (!(await tokenStore.read())) return signedOut;
+    if (!(await tokenStore.read())) {
+      // Copies left by a fan whose tokens are gone (or unreadable) belong to nobody now.
+      await this._forgetCopies();
+      return signedOut;
+    }
     try {
       const user = await api.me();
       await this._storeUser(user);
@@ -111,6 +115,8 @@ export class AuthController {
     await this.deps.tokenStore.write(Tokens.fromSession(answer, this.deps.now?.()));
     if (!isObject(answer.user)) throw new UnreadableJson('sign-in answer');
     const user = readUser(answer.user);
+    // The offline copies on the phone are the last fan's: another fan must never see them.
+    if ((await this._storedFanId()) !== user.id) await this._forgetCopies();
     await this._storeUser(user);
     this._set({ status: 'ready', state: { user } });
     this.dropFanData();
@@ -119,6 +125,24 @@ export class AuthController {
   /** Local sign-out: also what the API client runs when a refresh is refused. */
   readonly forgetLocally = async (): Promise<void> => {
     await this.deps.tokenStore.clear();
+    await this._forgetCopies();
+    this._set({ status: 'ready', state: signedOut });
+    this.dropFanData();
+  };
+
+  /** The fan as the service now reports it (after a photo change), kept for offline starts. */
+  async userChanged(user: User): Promise<void> {
+    const v = this.value;
+    if (v.status !== 'ready' || v.state.user?.id !== user.id) return;
+    this._set({ status: 'ready', state: { user } });
+    try {
+      await this._storeUser(user);
+    } catch {
+      // The stored copy only serves offline starts.
+    }
+  }
+
+  private async _forgetCopies(): Promise<void> {
     for (const cache of this.deps.fanCaches) {
       try {
         await cache.clear();
@@ -126,10 +150,22 @@ export class AuthController {
         // A cache that cannot be cleared must not keep the fan signed in.
       }
     }
-    await this.deps.prefs.remove(USER_KEY);
-    this._set({ status: 'ready', state: signedOut });
-    this.dropFanData();
-  };
+    try {
+      await this.deps.prefs.remove(USER_KEY);
+    } catch {
+      // as above
+    }
+  }
+
+  private async _storedFanId(): Promise<number | undefined> {
+    try {
+      const raw = await this.deps.prefs.getString(USER_KEY);
+      const parsed: unknown = raw === undefined ? undefined : JSON.parse(raw);
+      return isObject(parsed) && typeof parsed.id === 'number' ? parsed.id : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 
   dropFanData(): void {
     this.deps.dropFanData();
