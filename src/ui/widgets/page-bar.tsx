@@ -1,11 +1,20 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
 
-/** The app bar of a full page: the way back and an optional title. */
-export function PageBar({ title }: { title?: string }) {
+/** The app bar of a page: the way back (not on a tab's own page), a title and actions. */
+export function PageBar({
+  title,
+  back = true,
+  actions,
+}: {
+  title?: string;
+  back?: boolean;
+  actions?: ReactNode;
+}) {
   const t = useL10n();
   const theme = useAppTheme();
   const direction = theme.velmora.direction;
@@ -14,12 +23,14 @@ export function PageBar({ title }: { title?: string }) {
       style={{ backgroundColor: theme.velmora.appBar.background, direction }}
       elevated={false}
     >
-      <Appbar.Action
-        icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
-        color={theme.velmora.appBar.foreground}
-        accessibilityLabel={t.shellBack}
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
-      />
+      {back ? (
+        <Appbar.Action
+          icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
+          color={theme.velmora.appBar.foreground}
+          accessibilityLabel={t.shellBack}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
+        />
+      ) : null}
       {title !== undefined ? (
         <Appbar.Content
           title={title}
@@ -27,6 +38,7 @@ export function PageBar({ title }: { title?: string }) {
           titleStyle={[theme.velmora.appBar.titleStyle, { writingDirection: direction }]}
         />
       ) : null}
+      {actions}
     </Appbar.Header>
   );
 }
