@@ -11,18 +11,20 @@ export function QrCode({
   size,
   level,
   quietZone = 0,
+  testID = 'qr-code',
 }: {
   value: string | undefined;
   size: number;
   /** Error correction; the renderer's default when not given. */
   level?: 'L' | 'M' | 'Q' | 'H';
   quietZone?: number;
+  testID?: string;
 }) {
   const [failedFor, setFailedFor] = useState<string | undefined>(undefined);
   if (!value || failedFor === value) return null;
   return (
     // The code's text next to it is what a screen reader reads.
-    <View aria-hidden importantForAccessibility="no-hide-descendants" testID="qr-code">
+    <View aria-hidden importantForAccessibility="no-hide-descendants" testID={testID}>
       <QRCode
         value={value}
         size={size}

@@ -73,7 +73,7 @@ function TicketBody({ ticket }: { ticket: Ticket }) {
         {formats.dateTime(ticket.match?.kickoffAt)}
       </Text>
       <View style={styles.qr}>
-        <QrCode value={ticket.qr} size={280} level="M" />
+        <QrCode value={ticket.qr} size={280} level="M" testID="ticket-qr" />
       </View>
       <Text selectable style={styles.code}>
         {ticket.qr}

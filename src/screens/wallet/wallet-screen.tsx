@@ -60,7 +60,7 @@ export function WalletScreen() {
         back={false}
         actions={
           <Appbar.Action
-            icon="receipt"
+            icon="receipt-text-outline"
             color={theme.velmora.appBar.foreground}
             accessibilityLabel={t.walletOrders}
             onPress={() => router.push('/orders')}
