@@ -1,8 +1,16 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 // Links of the club's web site that should open the app (Android app links).
 const webHost = process.env.EXPO_PUBLIC_WEB_HOST ?? 'www.velmora-club.dz';
 const clubCode = process.env.EXPO_PUBLIC_CLUB_CODE ?? 'TAVR';
+
+// The one switch for push: a build made with the club's Firebase file has push, any other has none.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
+if (googleServicesFile !== undefined && !existsSync(path.resolve(googleServicesFile))) {
+  throw new Error(`GOOGLE_SERVICES_JSON names no file: ${googleServicesFile}`);
+}
 
 const config: ExpoConfig = {
   name: clubCode,
@@ -14,6 +22,7 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   android: {
     package: 'dz.velmora.fans',
+    ...(googleServicesFile !== undefined ? { googleServicesFile } : {}),
     intentFilters: [
       {
         action: 'VIEW',
@@ -33,7 +42,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { color: '#0b6e4f' }],
   ],
   experiments: { typedRoutes: false },
-  extra: { supportsRTL: true },
+  extra: { supportsRTL: true, push: googleServicesFile !== undefined },
 };
 
 export default config;

@@ -3,7 +3,9 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ROOT, createHarness } from './harness.mjs';
+import { writeA11yReport } from './lib/a11y.mjs';
+import { createHarness } from './lib/harness.mjs';
+import { ROOT } from './lib/processes.mjs';
 
 const JOURNEY_TIMEOUT_MS = Number(process.env.E2E_JOURNEY_TIMEOUT_MS ?? 120_000);
 const filters = process.argv.slice(2).map((f) => f.toLowerCase());
@@ -100,6 +102,8 @@ try {
 } finally {
   await h.close();
 }
+const a11yReport = writeA11yReport();
+if (a11yReport) console.log(`# accessibility findings: ${path.relative(ROOT, a11yReport)}`);
 if (h.timings.exportSeconds !== undefined)
   console.log(`# web export ${h.timings.exportSeconds.toFixed(1)} s`);
 console.log(`# total ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -1,6 +1,8 @@
 // `npm run demo`: the web build of the app against the demo club service, on one origin.
 import path from 'node:path';
-import { ROOT, exportWeb, startServiceProcess, stopAllChildren } from '../e2e/harness.mjs';
+import { ROOT, stopAllChildren } from '../e2e/lib/processes.mjs';
+import { startServiceProcess } from '../e2e/lib/service.mjs';
+import { exportWeb } from '../e2e/lib/web-build.mjs';
 
 const HOST = '127.0.0.1';
 const port = Number(process.env.PORT ?? 8787);

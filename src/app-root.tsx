@@ -23,6 +23,7 @@ import type { AppServices } from '@/state/services';
 import { ServicesProvider, useLocale, useServices, useThemeMode } from '@/state/services-context';
 import { useCairoFonts } from '@/ui/fonts';
 import { buildTheme, DEFAULT_SECONDARY, parseHex, type Brightness } from '@/ui/theme';
+import { PaperIcon } from '@/ui/widgets/icon';
 import { MessageBarHost, messageHostMounted, showMessage } from '@/ui/widgets/message-bar';
 
 export function directionOf(language: string): LayoutDirection {
@@ -59,6 +60,9 @@ export function AppRoot({ services, children }: { services: AppServices; childre
     </GestureRoot>
   );
 }
+
+// Paper's icons are decoration inside controls that carry their own names.
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 const NO_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
@@ -108,7 +112,7 @@ function AppFrame({ children }: { children: ReactNode }) {
 
   const dirProps = rootDirectionProps(direction);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <LocaleDirContext.Provider value={direction}>
         <View
           {...dirProps}

@@ -1,9 +1,16 @@
 // Signing in: the welcome pages on a first start, the e-mailed code, a password with the
 // authenticator step, registration, and the way back to the page that asked for an account.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import { ARTIFACTS_DIR, byLabel, check, documentDirection, waitForText } from '../harness.mjs';
+import {
+  byLabel,
+  check,
+  documentDirection,
+  pathOf,
+  shot,
+  waitForPath,
+  waitForText,
+} from '../lib/queries.mjs';
+import { enterMailedCode, signInByCode } from '../lib/sign-in.mjs';
+import { TEXTS } from '../lib/texts.mjs';
 
 // Registration and topics need a device token: the build's fake push platform issues one.
 // (Read when the harness exports the web build, which happens after the journeys are loaded.)
@@ -12,93 +19,16 @@ process.env.EXPO_PUBLIC_FAKE_PUSH ??= '1';
 const PASSWORD = process.env.DEMO_PASSWORD || 'velmora-demo';
 const OTP = process.env.DEMO_OTP || '123456';
 
-export const TEXTS = {
-  ar: {
-    getStarted: 'ابدأ',
-    email: 'البريد الإلكتروني',
-    sendCode: 'أرسل لي رمزًا',
-    code: 'الرمز المكون من 6 أرقام',
-    signInTitle: 'تسجيل الدخول',
-    heading: 'سجّل الدخول إلى حساب المناصر',
-    registerTitle: 'انضم كمناصر',
-    welcome: 'مرحبًا بك في ',
-  },
-  en: {
-    getStarted: 'Get started',
-    email: 'E-mail',
-    sendCode: 'Send me a code',
-    code: '6-digit code',
-    signInTitle: 'Sign in',
-    heading: 'Sign in to your fan account',
-    usePassword: 'Use my password',
-    password: 'Password',
-    signIn: 'Sign in',
-    otp: 'Authenticator code',
-    twoStep: 'Your account uses two-step sign-in: enter the code from your authenticator app.',
-    createAccount: 'Create a fan account',
-    registerTitle: 'Join as a fan',
-    name: 'Name',
-    continue: 'Continue',
-    badEmail: 'Enter a valid e-mail',
-    tickets: 'Tickets',
-    welcome: 'Welcome to ',
-  },
-};
-
-export async function shot(page, name) {
-  mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
-  await page.screenshot({ path: file });
-  return file;
-}
-
-export const pathOf = (page) => new URL(page.url()).pathname;
-
-export async function waitForPath(page, expected, timeout = 20_000) {
-  await page.waitForURL((u) => u.pathname === expected, { timeout });
-}
-
-/** Signs in on the code page with the code the service "e-mailed" last. */
-export async function enterMailedCode(h, page, email, t) {
-  await byLabel(page, t.code).waitFor({ state: 'visible' });
-  let code = '';
-  for (let i = 0; i < 20 && code === ''; i++) {
-    code = await h.dev.lastCode(email).catch(() => '');
-    if (code === '') await page.waitForTimeout(200);
+/** The fan's devices on the service, once registration (which runs after landing) has reached it. */
+async function devicesOf(h, email, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const all = await h.dev.devices();
+    const own = (Array.isArray(all) ? all : []).filter((d) => d.email === email);
+    if (own.length > 0 || Date.now() > end) return own;
+    await new Promise((r) => setTimeout(r, 200));
   }
-  check(/^\d{6}$/.test(code), `no e-mailed code for ${email}: ${code}`);
-  // Typing the sixth digit verifies by itself.
-  await byLabel(page, t.code).pressSequentially(code, { delay: 20 });
 }
-
-/** Signs in by e-mailed code from the sign-in page (onboarded already) and waits to land. */
-export async function signInByCode(h, page, email, lang = 'en', landing = '/home') {
-  const t = TEXTS[lang];
-  await byLabel(page, t.email).fill(email);
-  await byLabel(page, t.sendCode).click();
-  await waitForPath(page, '/sign-in/code');
-  await enterMailedCode(h, page, email, t);
-  await waitForPath(page, landing);
-}
-
-async function devicesOf(h, email) {
-  // Registration is awaited before the page leaves; the token subscription may add a second call.
-  const all = await h.dev.devices();
-  return (Array.isArray(all) ? all : []).filter((d) => d.email === email);
-}
-
-const PAGES = {
-  ar: {
-    code: 'أرسلنا رمزًا من 6 أرقام إلى amina@example.com.',
-    register: 'انضم كمناصر',
-    welcome: 'مرحبًا بك في ',
-  },
-  en: {
-    code: 'We sent a 6-digit code to amina@example.com.',
-    register: 'Join as a fan',
-    welcome: 'Welcome to ',
-  },
-};
 
 export default [
   {
@@ -109,17 +39,17 @@ export default [
         const open = (p, storage = { 'velmora.onboarded': true }) =>
           h.newPage({ context, locale: lang, storage, path: p });
         const welcome = await open('/welcome', {});
-        await waitForText(welcome, PAGES[lang].welcome, { exact: false });
+        await waitForText(welcome, TEXTS[lang].authWelcome, { exact: false });
         await shot(welcome, `auth-welcome-${lang}`);
         const code = await open('/sign-in/code?email=amina%40example.com');
-        await waitForText(code, PAGES[lang].code);
+        await waitForText(code, `${TEXTS[lang].authCodeSent}amina@example.com.`);
         check(
           (await documentDirection(code)) === (lang === 'ar' ? 'rtl' : 'ltr'),
           `direction of ${lang}`,
         );
         await shot(code, `auth-code-${lang}`);
         const register = await open('/register');
-        await waitForText(register, PAGES[lang].register);
+        await waitForText(register, TEXTS[lang].authRegisterTitle);
         await shot(register, `auth-register-${lang}`);
         await context.close();
       }
@@ -131,17 +61,17 @@ export default [
       const t = TEXTS.ar;
       const page = await h.newPage({ path: '/' });
       await waitForPath(page, '/welcome');
-      await waitForText(page, t.welcome, { exact: false });
+      await waitForText(page, t.authWelcome, { exact: false });
       await shot(page, 'auth-welcome-ar');
-      await byLabel(page, t.getStarted).click();
+      await byLabel(page, t.authGetStarted).click();
       await waitForPath(page, '/sign-in');
-      await waitForText(page, t.heading);
+      await waitForText(page, t.authSignInHeading);
       await shot(page, 'auth-sign-in-ar');
       const onboarded = await page.evaluate(() => localStorage.getItem('velmora.onboarded'));
       check(onboarded === 'true', `velmora.onboarded is ${onboarded}`);
 
-      await byLabel(page, t.email).fill('  amina@example.com ');
-      await byLabel(page, t.sendCode).click();
+      await byLabel(page, t.authEmail).fill('  amina@example.com ');
+      await byLabel(page, t.authSendCode).click();
       await waitForPath(page, '/sign-in/code');
       check(
         new URL(page.url()).searchParams.get('email') === 'amina@example.com',
@@ -163,38 +93,45 @@ export default [
     },
   },
   {
-    name: 'auth: password sign-in asks for the authenticator code, then signs in',
+    name: 'auth: password sign-in asks for the authenticator code, then goes back to "from"',
     async run(h) {
       const t = TEXTS.en;
       const page = await h.newPage({
         locale: 'en',
         storage: { 'velmora.onboarded': true },
-        path: '/sign-in',
+        path: '/tickets',
       });
-      await waitForText(page, t.heading);
+      await waitForPath(page, '/sign-in');
+      await waitForText(page, t.authSignInHeading);
       await shot(page, 'auth-sign-in-en');
-      await byLabel(page, t.usePassword).click();
-      await byLabel(page, t.email).fill('nobody@example');
-      await byLabel(page, t.password).fill(PASSWORD);
-      await byLabel(page, t.signIn).click();
-      await waitForText(page, t.badEmail);
+      await byLabel(page, t.authUsePassword).click();
+      await byLabel(page, t.authEmail).fill('nobody@example');
+      await byLabel(page, t.authPassword).fill(PASSWORD);
+      await byLabel(page, t.authSignIn).click();
+      await waitForText(page, t.authBadEmail);
 
-      await byLabel(page, t.email).fill('karim@example.com');
-      await byLabel(page, t.signIn).click();
-      await waitForText(page, t.twoStep);
-      await byLabel(page, t.otp).waitFor({ state: 'visible' });
+      await byLabel(page, t.authEmail).fill('karim@example.com');
+      await byLabel(page, t.authSignIn).click();
+      await waitForText(page, t.authTwoStep);
+      await byLabel(page, t.authOtp).waitFor({ state: 'visible' });
       await shot(page, 'auth-sign-in-otp-en');
-      await byLabel(page, t.otp).fill(OTP);
-      await byLabel(page, t.signIn).click();
-      await waitForPath(page, '/home');
+      await byLabel(page, t.authOtp).fill(OTP);
+      await byLabel(page, t.authSignIn).click();
+      // The page the fan came from, not Home: the guard follows the sign-in's destination.
+      await waitForPath(page, '/tickets');
+      await page.waitForTimeout(500);
+      check(pathOf(page) === '/tickets', `left /tickets for ${pathOf(page)}`);
       const user = JSON.parse(
         (await page.evaluate(() => localStorage.getItem('velmora.user'))) ?? 'null',
       );
       check(user?.email === 'karim@example.com', `stored user: ${JSON.stringify(user)}`);
-      check(
-        (await devicesOf(h, 'karim@example.com')).length === 1,
-        'karim has no registered device',
-      );
+      // On this path the registration may still be on its way when Home shows.
+      let karims = [];
+      for (let i = 0; i < 25 && karims.length === 0; i++) {
+        karims = await devicesOf(h, 'karim@example.com');
+        if (karims.length === 0) await page.waitForTimeout(200);
+      }
+      check(karims.length === 1, `karim's devices: ${JSON.stringify(karims)}`);
     },
   },
   {
@@ -207,14 +144,14 @@ export default [
         storage: { 'velmora.onboarded': true },
         path: '/sign-in',
       });
-      await byLabel(page, t.createAccount).click();
+      await byLabel(page, t.authCreateAccount).click();
       await waitForPath(page, '/register');
-      await waitForText(page, t.registerTitle);
+      await waitForText(page, t.authRegisterTitle);
       await shot(page, 'auth-register-en');
 
       // An address the service already knows: its message stands under the e-mail field.
-      await byLabel(page, t.email).fill('sara@example.com');
-      await byLabel(page, t.continue).click();
+      await byLabel(page, t.authEmail).fill('sara@example.com');
+      await byLabel(page, t.authContinue).click();
       await waitForText(page, 'A fan account already uses this e-mail. Sign in instead.');
       // Field messages stand under the field only: no general error line.
       check(
@@ -223,9 +160,9 @@ export default [
       );
       await shot(page, 'auth-register-taken-en');
 
-      await byLabel(page, t.name).fill('  Nour  ');
-      await byLabel(page, t.email).fill(email);
-      await byLabel(page, t.continue).click();
+      await byLabel(page, t.authName).fill('  Nour  ');
+      await byLabel(page, t.authEmail).fill(email);
+      await byLabel(page, t.authContinue).click();
       await waitForPath(page, '/sign-in/code');
       await enterMailedCode(h, page, email, t);
       await waitForPath(page, '/home');
@@ -245,7 +182,7 @@ export default [
         storage: { 'velmora.onboarded': true },
         path: '/home',
       });
-      await byLabel(page, t.tickets).click();
+      await byLabel(page, t.tabTickets).click();
       await waitForPath(page, '/sign-in');
       const from = new URL(page.url()).searchParams.get('from');
       check(from === '/tickets', `from is ${from}`);

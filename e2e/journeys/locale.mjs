@@ -1,6 +1,6 @@
 // The fan's language: Arabic and right to left on a first start; a stored choice of English opens
 // in English, left to right, and every request of the app carries that language.
-import { check, documentDirection } from '../harness.mjs';
+import { check, documentDirection } from '../lib/queries.mjs';
 
 async function pageLanguage(page) {
   return page.evaluate(() => ({

@@ -1,36 +1,24 @@
 // Navigation: the guard's first-start and sign-in redirects, the More menu, a web path mapped
 // onto the app, and screenshots of the shell and More in Arabic and English.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import { ARTIFACTS_DIR, byLabel, check } from '../harness.mjs';
+import { byLabel, check, shot, waitForLocation } from '../lib/queries.mjs';
+import { TEXTS } from '../lib/texts.mjs';
 
 const ONBOARDED = { 'velmora.onboarded': true };
 
-const MORE_SIGNED_OUT_AR = [
-  'الاشتراك',
-  'المتجر',
-  'الأخبار',
-  'دليل البرامج',
-  'مركز المباراة',
-  'توقّع النتيجة',
-  'جدول الترتيب',
-  'تشكيلة الفريق',
-  'السلة',
-  'الإعدادات',
-];
+const AR = TEXTS.ar;
 
-/** Waits until the address bar shows `expected` (path and query). */
-async function waitForLocation(page, expected, timeout = 20_000) {
-  try {
-    await page.waitForFunction((want) => location.pathname + location.search === want, expected, {
-      timeout,
-    });
-  } catch {
-    const now = await page.evaluate(() => location.pathname + location.search);
-    throw new Error(`location is ${now}, expected ${expected}`);
-  }
-}
+const MORE_SIGNED_OUT_AR = [
+  AR.moreMembership,
+  AR.moreShop,
+  AR.moreNews,
+  AR.moreGuide,
+  AR.moreCentre,
+  AR.morePredict,
+  AR.moreTable,
+  AR.moreSquad,
+  AR.moreCart,
+  AR.moreSettings,
+];
 
 /** Labels of the visible buttons, in document order. */
 function buttonLabels(page) {
@@ -42,13 +30,6 @@ function buttonLabels(page) {
       })
       .map((el) => el.getAttribute('aria-label')),
   );
-}
-
-async function shot(page, name) {
-  mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
-  await page.screenshot({ path: file });
-  return file;
 }
 
 export default [
@@ -67,7 +48,7 @@ export default [
     async run(h) {
       const page = await h.newPage({ storage: ONBOARDED, path: '/home' });
       await waitForLocation(page, '/home');
-      await page.getByRole('tab', { name: 'التذاكر', exact: true }).click();
+      await page.getByRole('tab', { name: AR.tabTickets, exact: true }).click();
       await waitForLocation(page, '/sign-in?from=%2Ftickets');
     },
   },
@@ -76,11 +57,11 @@ export default [
     async run(h) {
       const club = await h.api('/club', { language: 'ar' });
       const page = await h.newPage({ storage: ONBOARDED, path: '/more' });
-      await byLabel(page, 'الاشتراك').waitFor();
+      await byLabel(page, AR.moreMembership).waitFor();
       const expected = [
         ...MORE_SIGNED_OUT_AR,
-        ...(club?.contact_email ? ['اتصل بالنادي'] : []),
-        'تسجيل الدخول',
+        ...(club?.contact_email ? [AR.moreContact] : []),
+        AR.moreSignIn,
       ];
       // The contact row waits for the club profile.
       await page.waitForFunction(
@@ -93,7 +74,7 @@ export default [
         JSON.stringify(labels) === JSON.stringify(expected),
         `More rows: ${JSON.stringify(labels)}\nexpected: ${JSON.stringify(expected)}`,
       );
-      await byLabel(page, 'تسجيل الدخول').click();
+      await byLabel(page, AR.moreSignIn).click();
       await waitForLocation(page, '/sign-in');
     },
   },
@@ -102,7 +83,7 @@ export default [
     async run(h) {
       const page = await h.newPage({ storage: ONBOARDED, path: '/results' });
       await waitForLocation(page, '/match-centre');
-      await byLabel(page, 'رجوع').click();
+      await byLabel(page, AR.shellBack).click();
       await waitForLocation(page, '/home');
     },
   },
@@ -113,13 +94,14 @@ export default [
         const context = await h.newContext({ locale });
         try {
           const page = await h.newPage({ context, locale, storage: ONBOARDED, path: '/home' });
-          const more = locale === 'ar' ? 'المزيد' : 'More';
+          const t = TEXTS[locale];
+          const more = t.tabMore;
           await page.getByRole('tab', { name: more, exact: true }).waitFor();
           await page.waitForTimeout(500);
           await shot(page, `navigation-shell-${locale}`);
           await page.getByRole('tab', { name: more, exact: true }).click();
           await waitForLocation(page, '/more');
-          await byLabel(page, locale === 'ar' ? 'الإعدادات' : 'Settings').waitFor();
+          await byLabel(page, t.moreSettings).waitFor();
           await page.waitForTimeout(500);
           await shot(page, `navigation-more-${locale}`);
         } finally {

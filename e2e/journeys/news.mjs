@@ -1,47 +1,10 @@
 // News: the list page by page from the More tab, an article with its markup, back to the
 // list at its place, and an article opened on its own (a deep link) with Home beneath it.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import { ARTIFACTS_DIR, byLabel, check, waitForText } from '../harness.mjs';
+import { byLabel, check, shot, waitForText } from '../lib/queries.mjs';
+import { TEXTS } from '../lib/texts.mjs';
 
 // A seeded post with a heading, bullets, bold text, links, and Arabic, English and French blocks.
 const MIXED_SLUG = 'ramadan-match-times';
-
-const TEXTS = {
-  ar: {
-    more: 'المزيد',
-    news: 'الأخبار',
-    loadMore: 'عرض المزيد',
-    home: 'الرئيسية',
-    back: 'رجوع',
-    noConnection: 'لا يوجد اتصال. تحقق من الإنترنت وأعد المحاولة.',
-  },
-  en: {
-    more: 'More',
-    news: 'News',
-    loadMore: 'Load more',
-    home: 'Home',
-    back: 'Back',
-    noConnection: 'No connection. Check your internet and try again.',
-  },
-};
-
-async function shot(page, name) {
-  mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
-  await page.screenshot({ path: file });
-  return file;
-}
-
-/** A tile reads as its title, then its date and summary: "title, date, summary". */
-function tileByTitle(page, title) {
-  const q = title.replace(/["\\]/g, '\\$&');
-  return page
-    .locator(`[aria-label="${q}"], [aria-label^="${q}, "]`)
-    .filter({ visible: true })
-    .first();
-}
 
 /**
  * Titles of the post tiles from the top of the list down, read while scrolling through it
@@ -49,8 +12,7 @@ function tileByTitle(page, title) {
  */
 async function tileTitlesInOrder(scroller, known) {
   return scroller.evaluate(async (el, titles) => {
-    const titleOf = (label) =>
-      titles.find((t) => label === t || label.startsWith(`${t}, `)) ?? null;
+    const wanted = new Set(titles);
     const seen = new Map();
     const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 150)));
     // The list keeps the visible posts in place while cells above are measured, which can undo
@@ -62,10 +24,11 @@ async function tileTitlesInOrder(scroller, known) {
     for (let guard = 0; guard < 200; guard++) {
       const top = el.getBoundingClientRect().top;
       for (const tile of el.querySelectorAll('[aria-label]')) {
-        const label = titleOf(tile.getAttribute('aria-label'));
+        // A tile reads its date, title and summary: find the title in it.
+        const label = tile.getAttribute('aria-label');
+        const title = [...wanted].find((t) => label.includes(t));
         const rect = tile.getBoundingClientRect();
-        if (label !== null && rect.height > 0)
-          seen.set(label, Math.round(rect.top - top + el.scrollTop));
+        if (title && rect.height > 0) seen.set(title, Math.round(rect.top - top + el.scrollTop));
       }
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
       el.scrollBy(0, el.clientHeight / 3);
@@ -78,8 +41,7 @@ async function tileTitlesInOrder(scroller, known) {
 /** The scrolling element that holds the post tiles. */
 async function listScroller(page, title) {
   const handle = await page.evaluateHandle((t) => {
-    const q = CSS.escape(t);
-    let el = document.querySelector(`[aria-label="${q}"], [aria-label^="${q}, "]`);
+    let el = document.querySelector(`[aria-label*="${CSS.escape(t)}"]`);
     while (
       el &&
       !(
@@ -129,15 +91,15 @@ function listJourney(locale) {
         storage: { 'velmora.onboarded': true },
         path: '/home',
       });
-      await byLabel(page, t.more).click();
-      await byLabel(page, t.news).click();
+      await byLabel(page, t.tabMore).click();
+      await byLabel(page, t.moreNews).click();
       await waitForText(page, page1[0].title);
       await shot(page, `news-list-${locale}`);
 
       // Scroll to the end of page 1: the button, then page 2 after page 1.
       const scroller = await listScroller(page, page1[0].title);
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      const more = byLabel(page, t.loadMore);
+      const more = byLabel(page, t.newsLoadMore);
       await more.waitFor();
 
       // Page 2 held, then cut: the button shows progress meanwhile, and the failure says so
@@ -157,14 +119,14 @@ function listJourney(locale) {
       await more.getByRole('progressbar').waitFor();
       await shot(page, `news-loading-more-${locale}`);
       release();
-      await waitForText(page, t.noConnection);
+      await waitForText(page, t.errorNetwork);
       check((await more.count()) === 1, 'the button went with the failed page');
       check((await more.getByRole('progressbar').count()) === 0, 'the button still shows progress');
       check((await byLabel(page, page2[0].title).count()) === 0, 'a failed page showed posts');
       await page.waitForTimeout(400); // the bar's fade-in, for a readable picture
       await shot(page, `news-load-more-failed-${locale}`);
       // The message bar sits over the end of the list until it goes.
-      await page.getByText(t.noConnection).waitFor({ state: 'detached' });
+      await page.getByText(t.errorNetwork).waitFor({ state: 'detached' });
 
       await more.click();
       await waitForText(page, page2[0].title);
@@ -175,7 +137,7 @@ function listJourney(locale) {
       );
       const page3 = await fetch(`${h.apiBase}/news?page=2`).then((r) => r.json());
       check(
-        (await byLabel(page, t.loadMore).count()) === (page3.more ? 1 : 0),
+        (await byLabel(page, t.newsLoadMore).count()) === (page3.more ? 1 : 0),
         '"Load more" does not follow "more"',
       );
 
@@ -183,7 +145,7 @@ function listJourney(locale) {
       const mixed =
         page1.find((p) => p.slug === MIXED_SLUG) ?? page2.find((p) => p.slug === MIXED_SLUG);
       check(mixed, `the seed lost the post ${MIXED_SLUG}`);
-      const tile = tileByTitle(page, mixed.title);
+      const tile = byLabel(page, mixed.title, { exact: false });
       for (let i = 0; i < 40 && !(await tile.isVisible()); i++) {
         await scroller.evaluate((el) => el.scrollBy(0, -300));
         await page.waitForTimeout(50);
@@ -224,9 +186,9 @@ function listJourney(locale) {
       await shot(page, `news-article-${locale}`);
 
       // Back: the list again, where it was.
-      await byLabel(page, t.back).click();
+      await byLabel(page, t.shellBack).click();
       await page.waitForURL((u) => u.pathname === '/news');
-      await tileByTitle(page, mixed.title).waitFor();
+      await byLabel(page, mixed.title, { exact: false }).waitFor();
       const list = await listScroller(page, mixed.title);
       // The place comes back a frame after the page shows again; give it a moment.
       let after = await list.evaluate((el) => el.scrollTop);
@@ -260,9 +222,9 @@ function deepLinkJourney(locale) {
       });
       await waitForText(page, article.title);
       await waitForText(page, 'Horaires des portes');
-      await byLabel(page, t.back).click();
+      await byLabel(page, t.shellBack).click();
       await page.waitForURL((u) => u.pathname === '/home');
-      await byLabel(page, t.home).waitFor();
+      await byLabel(page, t.tabHome).waitFor();
     },
   };
 }

@@ -1,7 +1,17 @@
 // Settings: the language switches texts and direction at once and reaches the fan's account,
 // a push topic turned off leaves the device on the service, and sign-out clears the phone.
-import { byLabel, check, documentDirection, waitForText } from '../harness.mjs';
-import { shot, signInByCode, waitForPath } from './auth.mjs';
+import {
+  byLabel,
+  check,
+  documentDirection,
+  shot,
+  waitForPath,
+  waitForText,
+} from '../lib/queries.mjs';
+import { signInByCode } from '../lib/sign-in.mjs';
+import { TEXTS } from '../lib/texts.mjs';
+
+const { ar: AR, en: EN } = TEXTS;
 
 const EMAIL = 'amina@example.com';
 
@@ -38,16 +48,30 @@ export default [
       });
       await signInByCode(h, page, EMAIL, 'ar');
 
+      // A slow topic list: until it is known the switches cannot be turned.
+      const slow = (ms) => async (route) => {
+        await new Promise((r) => setTimeout(r, ms));
+        await route.continue().catch(() => undefined);
+      };
+      await page.route('**/api/v1/devices/current', slow(1500));
       // Opened by its address (the More menu's layout belongs to the shell's journeys).
       await page.goto(`${h.baseUrl}/settings`);
       await waitForPath(page, '/settings');
-      await waitForText(page, 'الإعدادات');
-      await waitForText(page, 'متصل باسم amina@example.com');
-      await byLabel(page, 'الأخبار').waitFor({ state: 'visible' });
+      await waitForText(page, AR.settingsTitle);
+      await waitForText(page, `${AR.settingsSignedInAs}${EMAIL}`);
+      await byLabel(page, AR.pushTopic.news).waitFor({ state: 'visible' });
+      check(
+        (await byLabel(page, AR.pushTopic.news).getAttribute('aria-disabled')) === 'true',
+        'a topic switch can be turned before the list is known',
+      );
+      await shot(page, 'settings-topics-loading-ar');
+      await page.unroute('**/api/v1/devices/current');
       // The switches show the device's topics once the service answered.
       await page.waitForFunction(
-        () =>
-          document.querySelector('[aria-label="الأخبار"]')?.getAttribute('aria-checked') === 'true',
+        (label) =>
+          document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-checked') ===
+          'true',
+        AR.pushTopic.news,
       );
       check((await documentDirection(page)) === 'rtl', 'Arabic settings are not right to left');
       await shot(page, 'settings-ar');
@@ -59,8 +83,8 @@ export default [
         window.__sameDocument = true;
       });
       await byLabel(page, 'English').click();
-      await waitForText(page, 'Signed in as amina@example.com');
-      await waitForText(page, 'Privacy');
+      await waitForText(page, `${EN.settingsSignedInAs}${EMAIL}`);
+      await waitForText(page, EN.settingsPrivacy);
       check((await documentDirection(page)) === 'ltr', 'English settings are not left to right');
       check(await page.evaluate(() => window.__sameDocument === true), 'the page was reloaded');
       const token = await accessToken(page);
@@ -72,7 +96,7 @@ export default [
       await shot(page, 'settings-en');
 
       // News off: the service's device no longer has it.
-      await byLabel(page, 'News').click();
+      await byLabel(page, EN.pushTopic.news).click();
       await until('device topics', async () => {
         const d = await deviceOf(h);
         return {
@@ -82,8 +106,10 @@ export default [
       });
       // The switch shows what the service now holds.
       await page.waitForFunction(
-        () =>
-          document.querySelector('[aria-label="News"]')?.getAttribute('aria-checked') !== 'true',
+        (label) =>
+          document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-checked') !==
+          'true',
+        EN.pushTopic.news,
       );
 
       // Sign out, confirmed in the dialog.
@@ -91,11 +117,18 @@ export default [
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(300);
-      await byLabel(page, 'Sign out').click();
-      await waitForText(page, 'Sign out of this phone?');
+      await byLabel(page, EN.settingsSignOut).click();
+      await waitForText(page, EN.settingsSignOutQuestion);
       await page.waitForTimeout(400); // let the dialog finish appearing
       await shot(page, 'settings-sign-out-en');
-      await page.getByRole('button', { name: 'Sign out', exact: true }).last().click();
+      // A slow service: the row shows the sign-out under way.
+      await page.route('**/api/v1/devices/unregister', slow(1500));
+      await page.getByRole('button', { name: EN.settingsSignOut, exact: true }).last().click();
+      await page
+        .locator(`[aria-label="${EN.settingsSignOut}"][aria-busy="true"]`)
+        .waitFor({ timeout: 3000 });
+      await page.waitForTimeout(300); // let the dialog finish closing
+      await shot(page, 'settings-signing-out-en');
       await waitForPath(page, '/home');
       const left = await page.evaluate(() => ({
         tokens: localStorage.getItem('velmora.tokens'),
@@ -107,8 +140,8 @@ export default [
         `left behind: ${JSON.stringify(left)}`,
       );
       check((await deviceOf(h)) === undefined, 'the device is still registered');
-      await byLabel(page, 'More').click();
-      await byLabel(page, 'Sign in').waitFor({ state: 'visible' });
+      await byLabel(page, EN.tabMore).click();
+      await byLabel(page, EN.moreSignIn).waitFor({ state: 'visible' });
     },
   },
 ];

@@ -1,4 +1,4 @@
-import { check, documentDirection, waitForText } from '../harness.mjs';
+import { check, documentDirection, waitForText } from '../lib/queries.mjs';
 
 export default [
   {

@@ -26,12 +26,15 @@ export class ApiException extends Error {
     const code = error.code === undefined || error.code === null ? 'unknown' : textForm(error.code);
     const message =
       error.message === undefined || error.message === null ? '' : textForm(error.message);
-    const fields: Record<string, string[]> = {};
-    if (isObject(error.fields)) {
-      for (const [name, value] of Object.entries(error.fields)) {
-        fields[name] = Array.isArray(value) ? value.map(textForm) : [textForm(value)];
-      }
-    }
+    // fromEntries keeps a field named "__proto__" as a field, not as the map's prototype.
+    const fields: Record<string, string[]> = isObject(error.fields)
+      ? Object.fromEntries(
+          Object.entries(error.fields).map(([name, value]) => [
+            name,
+            Array.isArray(value) ? value.map((m) => textForm(m)) : [textForm(value)],
+          ]),
+        )
+      : {};
     return new ApiException(code, message, status, fields);
   }
 

@@ -10,16 +10,77 @@ export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The app's one format error: a service value that cannot be read as the reader needs it. */
+export class UnreadableJson extends Error {
+  constructor(what: string) {
+    super(`unreadable ${what}`);
+    this.name = 'UnreadableJson';
+  }
+}
+
 /** Text form of a JSON value: numbers in their usual decimal rendering, booleans as words. */
 export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   if (v === null || v === undefined) return 'null';
+  // Lists and objects as JSON text. Not JSON.stringify: it gives up on deep nesting, and
+  // String(v), its usual stand-in, fails there too.
   try {
-    return JSON.stringify(v);
+    return jsonText(v);
   } catch {
-    return String(v);
+    return '';
   }
+}
+
+/** JSON.stringify's text of a JSON value, without recursion: no depth is too deep. */
+function jsonText(root: unknown): string {
+  const out: string[] = [];
+  // One frame per open list or object: its members still to write.
+  type Frame = {
+    readonly list: boolean;
+    readonly items: unknown[];
+    readonly names?: string[];
+    at: number;
+  };
+  const frames: Frame[] = [];
+  const open = (v: unknown): void => {
+    if (Array.isArray(v)) {
+      out.push('[');
+      frames.push({ list: true, items: v, at: 0 });
+    } else if (typeof v === 'object' && v !== null) {
+      const o = v as Record<string, unknown>;
+      const names = Object.keys(o).filter((k) => isWritten(o[k]));
+      out.push('{');
+      frames.push({ list: false, items: names.map((k) => o[k]), names, at: 0 });
+    } else {
+      out.push(leafText(v));
+    }
+  };
+  open(root);
+  while (frames.length > 0) {
+    const frame = frames[frames.length - 1] as Frame;
+    if (frame.at === frame.items.length) {
+      out.push(frame.list ? ']' : '}');
+      frames.pop();
+      continue;
+    }
+    const i = frame.at++;
+    if (i > 0) out.push(',');
+    if (frame.names) out.push(`${JSON.stringify(frame.names[i])}:`);
+    open(frame.items[i]);
+  }
+  return out.join('');
+}
+
+const isWritten = (v: unknown) =>
+  v !== undefined && typeof v !== 'function' && typeof v !== 'symbol';
+
+function leafText(v: unknown): string {
+  if (typeof v === 'string') return JSON.stringify(v);
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : 'null';
+  if (typeof v === 'boolean') return String(v);
+  if (typeof v === 'bigint') return v.toString();
+  return 'null';
 }
 
 export function str(v: unknown): string | undefined {

@@ -1,4 +1,4 @@
-import { flag, int, isObject, list, map, str, text, type JsonObject } from './json';
+import { flag, int, isObject, list, map, str, text, UnreadableJson, type JsonObject } from './json';
 
 export interface Club {
   readonly name: string;
@@ -11,12 +11,7 @@ export interface Club {
   readonly contactEmail?: string;
 }
 
-export class UnreadableJson extends Error {
-  constructor(what: string) {
-    super(`unreadable ${what}`);
-    this.name = 'UnreadableJson';
-  }
-}
+export { UnreadableJson };
 
 export function readClub(o: JsonObject): Club {
   if (o.locales !== undefined && o.locales !== null && !Array.isArray(o.locales)) {
@@ -24,12 +19,14 @@ export function readClub(o: JsonObject): Club {
   }
   const colors = map(o.colors) ?? {};
   const name = text(o.name);
+  // Prices are divided by it: nought or less would show every price as "NaN DA".
+  const minorPerMajor = int(o.minor_per_major, 100);
   return {
     name,
     shortName: str(o.short_name) ?? name,
     primary: str(colors.primary) ?? '#0b6e4f',
     secondary: str(colors.secondary) ?? '#f2c14e',
-    minorPerMajor: int(o.minor_per_major, 100),
+    minorPerMajor: minorPerMajor > 0 ? minorPerMajor : 100,
     utcOffsetSeconds: int(o.utc_offset_seconds, 3600),
     logoUrl: str(o.logo_url),
     contactEmail: str(o.contact_email),

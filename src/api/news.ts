@@ -30,9 +30,14 @@ export async function fetchNews(client: ApiClient, page = 1): Promise<Page<PostC
   return readPage(await client.get('/news', { page }), page, readPostCard);
 }
 
-/** The article path: the slug is one path segment whatever it holds (a slash, a space, Arabic). */
+/**
+ * The article path: the slug is one path segment whatever it holds (a slash, a space, Arabic).
+ * URL parsers resolve "." and ".." (and their "%2E" forms) as directory steps, so such a slug
+ * goes with its percent signs escaped, the one form that stays a segment of its own.
+ */
 export function articlePath(slug: string): string {
-  return `/news/${encodeURIComponent(slug)}`;
+  const segment = /^\.{1,2}$/.test(slug) ? slug.replace(/\./g, '%252E') : encodeURIComponent(slug);
+  return `/news/${segment}`;
 }
 
 export async function fetchArticle(client: ApiClient, slug: string): Promise<PostCard> {

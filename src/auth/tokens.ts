@@ -22,6 +22,20 @@ export class Tokens {
     return now.getTime() > this.expiresAt.getTime() - 60_000;
   }
 
+  /** Past `expiresAt`: the service refuses the access token. */
+  isExpired(now: Date = new Date()): boolean {
+    return now.getTime() >= this.expiresAt.getTime();
+  }
+
+  /** The same pair, as read back from the store. */
+  sameAs(other: Tokens): boolean {
+    return (
+      this.accessToken === other.accessToken &&
+      this.refreshToken === other.refreshToken &&
+      this.expiresAt.getTime() === other.expiresAt.getTime()
+    );
+  }
+
   /** Reads the sign-in/refresh answer; the expiry counts from the phone's clock, never the service's. */
   static fromSession(o: unknown, now: Date = new Date()): Tokens {
     if (!isObject(o) || typeof o.access_token !== 'string' || typeof o.refresh_token !== 'string') {
@@ -31,7 +45,10 @@ export class Tokens {
       typeof o.expires_in === 'number' && Number.isFinite(o.expires_in)
         ? Math.trunc(o.expires_in)
         : 3600;
-    return new Tokens(o.access_token, o.refresh_token, new Date(now.getTime() + secs * 1000));
+    // A lifetime past the calendar's end would give no date, and a pair that never expires.
+    const at = new Date(now.getTime() + secs * 1000);
+    const expiresAt = Number.isNaN(at.getTime()) ? new Date(now.getTime() + 3600_000) : at;
+    return new Tokens(o.access_token, o.refresh_token, expiresAt);
   }
 
   static fromJson(o: unknown): Tokens {

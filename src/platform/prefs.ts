@@ -25,17 +25,25 @@ export function asyncStoragePrefs(): Prefs {
   };
 }
 
-/** In-memory preferences for tests and previews. */
+/** In-memory preferences for tests and previews; `failWrites` makes every write reject, as a full disk would. */
 export function memoryPrefs(
   initial: Record<string, string> = {},
-): Prefs & { data: Map<string, string> } {
+): Prefs & { data: Map<string, string>; failWrites: boolean } {
   const data = new Map(Object.entries(initial));
-  return {
+  const prefs = {
     data,
-    getString: async (k) => data.get(k),
-    setString: async (k, v) => void data.set(k, v),
-    getBool: async (k) => (data.has(k) ? data.get(k) === 'true' : undefined),
-    setBool: async (k, v) => void data.set(k, v ? 'true' : 'false'),
-    remove: async (k) => void data.delete(k),
+    failWrites: false,
+    getString: async (k: string) => data.get(k),
+    async setString(k: string, v: string) {
+      if (prefs.failWrites) throw new Error('storage full');
+      data.set(k, v);
+    },
+    getBool: async (k: string) => (data.has(k) ? data.get(k) === 'true' : undefined),
+    async setBool(k: string, v: boolean) {
+      if (prefs.failWrites) throw new Error('storage full');
+      data.set(k, v ? 'true' : 'false');
+    },
+    remove: async (k: string) => void data.delete(k),
   };
+  return prefs;
 }

@@ -24,15 +24,15 @@ function messageOf(n: Notifications.Notification): PushMessage {
   };
 }
 
-/** Firebase Cloud Messaging through expo-notifications (Android builds with the club's push project). */
+/** Firebase Cloud Messaging through expo-notifications (Android builds with the club's Firebase file). */
 export function expoPushPlatform(): PushPlatform {
   const tokens = new Listeners<string>();
   let launchId: string | undefined;
-  // The app shows foreground notifications itself, as a message bar.
+  // The app shows foreground notifications itself, as a message bar, and nowhere else.
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: false,
-      shouldShowList: true,
+      shouldShowList: false,
       shouldPlaySound: false,
       shouldSetBadge: false,
     }),

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/api/api-client';
 import type { Prefs } from '@/platform/prefs';
 import type { PushMessage, PushPlatform, Unsubscribe } from '@/platform/push-platform';
+import { realTimers, type Timers } from '@/platform/timers';
 import {
   currentDevice,
   devicePreferences,
@@ -10,19 +11,11 @@ import {
 } from './devices';
 
 export const FCM_TOKEN_KEY = 'velmora.fcm_token';
+/** A token whose unregistration the service has not confirmed yet; retried at every start. */
+export const FCM_UNREGISTER_KEY = 'velmora.fcm_unregister';
 export const TOKEN_WAIT_MS = 20_000;
 export const PUSH_TOPICS = ['tickets', 'live', 'news', 'membership'] as const;
 export type PushTopic = (typeof PUSH_TOPICS)[number];
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimers: Timers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
 
 export interface PushDeps {
   platform: PushPlatform;
@@ -33,6 +26,8 @@ export interface PushDeps {
   /** Resolves once the sign-in state restored at start is known. */
   authSettled: () => Promise<unknown>;
   locale: () => string;
+  /** Runs after each registration the service accepted (its topics may have changed). */
+  onRegistered?: () => void;
   timers?: Timers;
 }
 
@@ -47,6 +42,9 @@ export class PushService {
   private tokenSubscription: Unsubscribe | undefined;
   private currentToken: string | undefined;
   private readonly timers: Timers;
+  // Registrations and unregistrations reach the service one at a time, in the order asked, so a
+  // retried unregistration can never overtake the next fan's registration of the same token.
+  private deviceCalls: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: PushDeps) {
     this.timers = deps.timers ?? realTimers;
@@ -65,7 +63,9 @@ export class PushService {
     onForeground: (title: string, body: string) => void,
     onOpen: (path: string) => void,
   ): Promise<void> {
-    if (!this.available || this.tokenSubscription) return;
+    if (this.tokenSubscription) return;
+    void this.unregisterMarked().catch(() => undefined);
+    if (!this.available) return;
     const { platform } = this.deps;
     this.tokenSubscription = platform.onToken((token) => {
       this.currentToken = token;
@@ -131,21 +131,57 @@ export class PushService {
     return { next, cancel };
   }
 
-  async _send(token: string): Promise<DevicePrefs> {
-    await this.deps.prefs.setString(FCM_TOKEN_KEY, token);
-    return registerDevice(this.deps.client, token, this.deps.locale());
+  private _queued<T>(call: () => Promise<T>): Promise<T> {
+    const result = this.deviceCalls.then(call, call);
+    this.deviceCalls = result.catch(() => undefined);
+    return result;
+  }
+
+  _send(token: string): Promise<DevicePrefs> {
+    return this._queued(async () => {
+      const { prefs } = this.deps;
+      await prefs.setString(FCM_TOKEN_KEY, token);
+      const answer = await registerDevice(this.deps.client, token, this.deps.locale());
+      // The token now belongs to the fan signed in: the previous fan no longer gets its messages.
+      if ((await prefs.getString(FCM_UNREGISTER_KEY)) === token)
+        await prefs.remove(FCM_UNREGISTER_KEY);
+      this.deps.onRegistered?.();
+      return answer;
+    });
   }
 
   async token(): Promise<string | undefined> {
     return this.deps.prefs.getString(FCM_TOKEN_KEY);
   }
 
-  /** Failures of the request go to the caller; the stored token is gone by then. */
-  readonly unregister = async (): Promise<void> => {
+  /**
+   * Marks the stored token for unregistration. The mark stays until the service confirms, so a
+   * sign-out that could not reach it is finished at a later start.
+   */
+  async markForUnregister(): Promise<void> {
     const token = await this.token();
-    if (token === undefined) return;
-    await this.deps.prefs.remove(FCM_TOKEN_KEY);
-    if (this.available) await unregisterDevice(this.deps.client, token);
+    if (token !== undefined) await this.deps.prefs.setString(FCM_UNREGISTER_KEY, token);
+  }
+
+  /**
+   * Unregisters the marked token; `client` may carry a signed-out fan's pair. The stored token
+   * and the mark go only once the service has confirmed; a failure goes to the caller.
+   */
+  unregisterMarked(client: ApiClient = this.deps.client): Promise<void> {
+    return this._queued(async () => {
+      const { prefs } = this.deps;
+      const token = await prefs.getString(FCM_UNREGISTER_KEY);
+      if (token === undefined) return;
+      if (this.available) await unregisterDevice(client, token);
+      await prefs.remove(FCM_UNREGISTER_KEY);
+      if ((await this.token()) === token) await prefs.remove(FCM_TOKEN_KEY);
+    });
+  }
+
+  /** Removes this phone from push delivery (see the two steps above). */
+  readonly unregister = async (client?: ApiClient): Promise<void> => {
+    await this.markForUnregister();
+    await this.unregisterMarked(client);
   };
 
   async setTopics(topics: readonly string[]): Promise<DevicePrefs | undefined> {

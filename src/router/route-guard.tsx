@@ -1,9 +1,11 @@
 import { router, useUnstableGlobalHref } from 'expo-router';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 
 import { isSignedIn } from '@/auth/auth-controller';
-import { useAuth } from '@/state/services-context';
+import { useAuth, useServices } from '@/state/services-context';
 import { redirectFor, type GuardState } from './guard';
+import { isSignInPage, landingRedirect } from './landing';
 import { useOnboardedQuery } from './onboarded';
 
 /** The router gives up after this many redirects in a row (a loop would otherwise spin). */
@@ -34,7 +36,9 @@ export function useGuardState(): GuardState {
 export function useRouteGuard(): GuardStatus {
   const location = useUnstableGlobalHref() || '/';
   const state = useGuardState();
-  const target = redirectFor(location, state);
+  const { account } = useServices();
+  const landing = useStore(account.landing);
+  const target = landingRedirect(location, state.signedIn, landing) ?? redirectFor(location, state);
   const inARow = useRef(0);
   // The location where the guard gave up, shown as it is rather than spinning.
   const [stuckAt, setStuckAt] = useState<string>();
@@ -52,6 +56,12 @@ export function useRouteGuard(): GuardStatus {
     inARow.current += 1;
     router.replace(target);
   }, [target, location]);
+
+  // Once the fan has left the sign-in pages, a later visit to them follows the guard's own rule.
+  useEffect(() => {
+    if (landing !== undefined && state.signedIn === true && !isSignInPage(location))
+      account.landing.setState(undefined, true);
+  }, [account, landing, state.signedIn, location]);
 
   const loading = state.signedIn === 'loading' || state.onboarded === 'loading';
   return { settled: stuckAt === location || (!loading && target === undefined) };

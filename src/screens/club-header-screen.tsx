@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useClub } from '@/state/club';
 import { useServices } from '@/state/services-context';
-import { useAppTheme } from '@/ui/theme';
+import { css, DEFAULT_SECONDARY, parseHex, useAppTheme } from '@/ui/theme';
 import { ClubLogo } from '@/ui/widgets';
 
 /** The club's name and logo in its colours. */
@@ -11,11 +11,12 @@ export function ClubHeaderScreen() {
   const { config } = useServices();
   const club = useClub();
   const theme = useAppTheme();
-  const primary = club?.primary ?? config.primaryColor;
-  const secondary = club?.secondary ?? '#f2c14e';
+  // The service's texts may be short or unreadable: paint what the theme would read from them.
+  const primary = css(parseHex(club?.primary ?? config.primaryColor));
+  const secondary = css(parseHex(club?.secondary, DEFAULT_SECONDARY));
   return (
     <View style={[styles.root, { backgroundColor: primary }]}>
-      <ClubLogo club={club} size={96} />
+      <ClubLogo club={club} size={96} decorative />
       <Text
         variant="headlineSmall"
         accessibilityRole="header"

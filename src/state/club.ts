@@ -1,7 +1,7 @@
 import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
 
 import { ClubApi } from '@/api/club-api';
-import { isObject } from '@/api/json';
+import { isObject, textForm } from '@/api/json';
 import { readClub, UnreadableJson, type Club } from '@/api/models';
 import type { LanguageCode } from '@/l10n/catalogue';
 import type { Prefs } from '@/platform/prefs';
@@ -12,10 +12,9 @@ export const CLUB_KEY = 'velmora.club';
 
 /** Network first; the stored copy when the service cannot be read; no club when neither exists. */
 export async function loadClub(api: ClubApi, prefs: Prefs): Promise<Club | null> {
+  let fresh: Awaited<ReturnType<ClubApi['club']>>;
   try {
-    const { club, raw } = await api.club();
-    await prefs.setString(CLUB_KEY, JSON.stringify(raw));
-    return club;
+    fresh = await api.club();
   } catch {
     const stored = await prefs.getString(CLUB_KEY);
     if (stored === undefined) return null;
@@ -23,6 +22,13 @@ export async function loadClub(api: ClubApi, prefs: Prefs): Promise<Club | null>
     if (!isObject(parsed)) throw new UnreadableJson('stored club');
     return readClub(parsed);
   }
+  try {
+    // The text form has no depth limit, and a copy that cannot be kept does not undo the load.
+    await prefs.setString(CLUB_KEY, textForm(fresh.raw));
+  } catch {
+    // The next start without network uses the older copy.
+  }
+  return fresh.club;
 }
 
 /** The club profile in one language (its names are worded by the service). */

@@ -43,7 +43,11 @@ export class LocaleController {
     if (!isLanguageCode(code)) return;
     this._chosen = true;
     this.store.setState(code, true);
-    await this.deps.prefs.setString(LOCALE_KEY, code);
+    try {
+      await this.deps.prefs.setString(LOCALE_KEY, code);
+    } catch {
+      // The choice holds for this run and still reaches the account.
+    }
     if (this.deps.signedIn()) {
       try {
         await this.deps.updateMe(code);

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '@/api/api-client';
 import { ClubApi } from '@/api/club-api';
-import { AuthController, isSignedIn, type FanCache } from '@/auth/auth-controller';
+import { AuthController, fanIdOf, isSignedIn, type FanCache } from '@/auth/auth-controller';
 import { SecureTokenStore, type TokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
 import { platformLinkOpener, type LinkOpener } from '@/platform/link-opener';
@@ -25,6 +25,8 @@ import {
 import { platformBrightness, type Brightness } from '@/platform/brightness';
 import { WALLET_COPY_KEY, WalletCache } from '@/wallet/wallet-cache';
 import { dropFanData } from './fan-data';
+import { AccountFlows } from './account-flows';
+import { keys } from './keys';
 import { LocaleController } from './locale';
 import { createQueryClient } from './query-client';
 import { ThemeModeController } from './theme-mode';
@@ -48,6 +50,7 @@ export interface AppServices {
   readonly apiClient: ApiClient;
   readonly clubApi: ClubApi;
   readonly auth: AuthController;
+  readonly account: AccountFlows;
   readonly locale: LocaleController;
   readonly themeMode: ThemeModeController;
   readonly push: PushService;
@@ -72,6 +75,8 @@ export interface ServiceOverrides {
   photoEncoder?: PhotoEncoder;
   brightness?: Brightness;
   now?: () => Date;
+  /** How long sign-out waits for each call. */
+  signOutStepMs?: number;
 }
 
 export function createServices(o: ServiceOverrides = {}): AppServices {
@@ -81,12 +86,9 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
   const queryClient = o.queryClient ?? createQueryClient();
   // The client reads the language per request, so a change of language never rebuilds it.
   let locale: LocaleController | undefined;
-  const apiClient = new ApiClient({
-    config,
-    tokenStore,
-    localeOf: () => locale?.value ?? 'ar',
-    now: o.now,
-  });
+  const clientWith = (store: TokenStore) =>
+    new ApiClient({ config, tokenStore: store, localeOf: () => locale?.value ?? 'ar', now: o.now });
+  const apiClient = clientWith(tokenStore);
   const clubApi = new ClubApi(apiClient);
   const clock = o.now ?? (() => new Date());
   const copies: FanCopies = {
@@ -107,7 +109,7 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     fanCaches,
     now: o.now,
   });
-  apiClient.onAuthLost = auth.forgetLocally;
+  const fanId = () => fanIdOf(auth.value) ?? 0;
   locale = new LocaleController({
     prefs,
     signedIn: () => isSignedIn(auth.value),
@@ -121,7 +123,18 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     signedIn: () => isSignedIn(auth.value),
     authSettled: () => auth.settled(),
     locale: () => locale?.value ?? 'ar',
+    // A registration can change the device's topics (a new device starts with the defaults).
+    onRegistered: () => void queryClient.invalidateQueries({ queryKey: keys.pushTopics(fanId()) }),
   });
+  const account = new AccountFlows({
+    auth,
+    api: clubApi,
+    push,
+    tokenStore,
+    clientWith,
+    stepMs: o.signOutStepMs,
+  });
+  apiClient.onAuthLost = account.signedOutByService;
   return {
     config,
     prefs,
@@ -130,6 +143,7 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     apiClient,
     clubApi,
     auth,
+    account,
     locale,
     themeMode,
     push,

@@ -34,6 +34,10 @@ export class ThemeModeController {
   async set(mode: ThemeMode): Promise<void> {
     this._chosen = true;
     this.store.setState(mode, true);
-    await this.prefs.setString(THEME_KEY, mode);
+    try {
+      await this.prefs.setString(THEME_KEY, mode);
+    } catch {
+      // The choice holds for this run.
+    }
   }
 }

@@ -13,6 +13,8 @@ export function sendJson(res: http.ServerResponse, status: number, body: unknown
 export async function startLoopbackServer() {
   const seen: Seen[] = [];
   const routes: Record<string, Handler> = {};
+  // Requests held without an answer, and how each would be answered once let go.
+  const held: (() => void)[] = [];
   const server = http.createServer((req, res) => {
     let body = '';
     req.on('data', (c) => (body += c));
@@ -32,14 +34,24 @@ export async function startLoopbackServer() {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const release = () => held.splice(0).forEach((answer) => answer());
   return {
     base,
     seen,
     routes,
+    /** A handler that leaves the request unanswered until `release` (a slow or hanging service). */
+    hold(then: Handler = (_q, _b, res) => sendJson(res, 503, {})): Handler {
+      return (req, body, res) => void held.push(() => then(req, body, res));
+    },
+    release,
     reset() {
+      release();
       seen.length = 0;
       for (const k of Object.keys(routes)) delete routes[k];
     },
-    close: () => new Promise<void>((r) => server.close(() => r())),
+    close: () => {
+      release();
+      return new Promise<void>((r) => server.close(() => r()));
+    },
   };
 }

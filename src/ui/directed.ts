@@ -1,6 +1,29 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import type { LanguageCode } from '@/l10n/catalogue';
 import { textDirectionOf, type TextDirection } from '@/markup/post-markup';
+
+// Letters that English does not use and French does.
+const FRENCH_LETTERS = /[àâæçéèêëîïôœùûüÿ]/i;
+
+/**
+ * The language to mark on a text shown in the `ui` language, when it differs, so that a screen
+ * reader switches voice: from the text's own script (the first strong letter, as for its
+ * direction). Latin text with letters only French uses is French; other Latin text is English in
+ * the Arabic interface and taken as the interface's own in a Latin one.
+ */
+export function contentLanguage(text: string, ui: LanguageCode): LanguageCode | undefined {
+  const dir = textDirectionOf(text);
+  if (dir === 'rtl') return ui === 'ar' ? undefined : 'ar';
+  if (dir !== 'ltr') return undefined;
+  const latin = FRENCH_LETTERS.test(text) ? 'fr' : ui === 'ar' ? 'en' : ui;
+  return latin === ui ? undefined : latin;
+}
+
+/** Props that mark a language on the web (`lang`); native views take none. */
+export function langProps(lang: LanguageCode | undefined): object {
+  return Platform.OS === 'web' && lang !== undefined ? { lang } : {};
+}
 
 /**
  * The style of a text laid out in direction `dir`, on `dir`'s own start side, inside a page of

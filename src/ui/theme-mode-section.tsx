@@ -1,9 +1,9 @@
-import { View } from 'react-native';
-import { List, RadioButton } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { useServices, useL10n, useThemeMode } from '@/state/services-context';
 import { themeModes, type ThemeMode } from '@/state/theme-mode';
-import type { IconName } from '@/ui/widgets/states';
+import { ChoiceRow } from '@/ui/widgets/choice-row';
+import type { IconName } from '@/ui/widgets/icon';
 
 const icons: Record<ThemeMode, IconName> = {
   system: 'brightness-auto',
@@ -24,19 +24,13 @@ export function ThemeModeSection() {
   return (
     <List.Section title={l10n.appearanceTitle} accessibilityRole="radiogroup">
       {themeModes.map((m) => (
-        <List.Item
+        <ChoiceRow
           key={m}
-          title={labels[m]}
+          kind="radio"
+          label={labels[m]}
+          checked={m === mode}
+          icon={icons[m]}
           onPress={() => void themeMode.set(m)}
-          accessibilityRole="radio"
-          accessibilityLabel={labels[m]}
-          accessibilityState={{ checked: m === mode, selected: m === mode }}
-          left={(p) => <List.Icon {...p} icon={icons[m]} />}
-          right={() => (
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-              <RadioButton value={m} status={m === mode ? 'checked' : 'unchecked'} />
-            </View>
-          )}
         />
       ))}
     </List.Section>

@@ -10,13 +10,18 @@ export const DEFAULT_SECONDARY: Argb = 0xfff2c14e;
 export const LIVE_RED: Argb = 0xffd92d20;
 const LIGHT_PAGE: Argb = 0xfff6f7f5;
 
-/** "#0b6e4f", "0b6e4f" and "#ff0b6e4f" are the same opaque colour; anything unreadable gives the fallback. */
+/**
+ * "#0b6e4f", "0b6e4f" and "#ff0b6e4f" are the same opaque colour; "#fff" is short for "#ffffff".
+ * Eight digits carry their own alpha. Anything else gives the fallback: read as a plain number,
+ * a short or odd-length text would be a see-through colour nobody asked for.
+ */
 export function parseHex(text: string | null | undefined, fallback: Argb = DEFAULT_PRIMARY): Argb {
-  let s = (text ?? '').replace('#', '');
-  if (s.length === 6) s = `FF${s}`;
-  if (!/^[0-9a-fA-F]{1,16}$/.test(s)) return fallback;
-  // A longer number keeps its low 32 bits, as a colour value would.
-  return parseInt(s.slice(-8), 16) >>> 0;
+  const s = (text ?? '').trim().replace('#', '');
+  if (!/^[0-9a-fA-F]+$/.test(s)) return fallback;
+  if (s.length === 3) return parseInt(`ff${[...s].map((d) => d + d).join('')}`, 16) >>> 0;
+  if (s.length === 6) return parseInt(`ff${s}`, 16) >>> 0;
+  if (s.length === 8) return parseInt(s, 16) >>> 0;
+  return fallback;
 }
 
 export const alphaOf = (c: Argb) => (c >>> 24) & 0xff;

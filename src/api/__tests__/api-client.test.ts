@@ -1,6 +1,9 @@
 /** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
 import { ApiClient } from '@/api/api-client';
 import { ApiException } from '@/api/api-exception';
+import { UnreadableJson } from '@/api/json';
 import { SecureTokenStore } from '@/auth/token-store';
 import { Tokens } from '@/auth/tokens';
 import { AppConfig } from '@/config/app-config';
@@ -50,7 +53,7 @@ beforeEach(() => {
   });
 });
 
-function setup(tokens?: Tokens) {
+function setup(tokens?: Tokens, renewalWaitMs?: number) {
   const storage = memorySecureStorage();
   const store = new SecureTokenStore(storage);
   if (tokens) storage.data.set('velmora.tokens', JSON.stringify(tokens.toJson()));
@@ -60,6 +63,7 @@ function setup(tokens?: Tokens) {
     tokenStore: store,
     localeOf: () => 'fr',
     onAuthLost,
+    renewalWaitMs,
   });
   return { client, store, storage, onAuthLost };
 }
@@ -147,6 +151,150 @@ describe('ApiClient token renewal', () => {
   });
 });
 
+/** Holds refresh answers until the test releases them. */
+function heldRefresh() {
+  const held: ServerResponse[] = [];
+  routes['POST /auth/refresh'] = (_r, _b, res) => {
+    refreshCount++;
+    held.push(res);
+  };
+  const arrived = async () => {
+    while (held.length === 0) await new Promise((r) => setTimeout(r, 5));
+  };
+  return {
+    held,
+    arrived,
+    async answer(status: number, body: unknown) {
+      await arrived();
+      json(held.shift() as ServerResponse, status, body);
+    },
+  };
+}
+
+const renewed = { data: { access_token: 'fresh', refresh_token: 'r2', expires_in: 3600 } };
+const meAuth = () => seen.filter((s) => s.path === '/me').map((s) => s.auth);
+
+describe('ApiClient renewal against a sign-out or another fan', () => {
+  it('does not write back a renewal that ends after a sign-out', async () => {
+    const { client, store, storage } = setup(new Tokens('old', 'r1', inSeconds(30)));
+    const refresh = heldRefresh();
+    const request = client.get('/me').catch((e: unknown) => e);
+    await refresh.arrived();
+    await store.clear();
+    await refresh.answer(200, renewed);
+    expect(await request).toMatchObject({ code: 'network' });
+    expect(storage.data.has('velmora.tokens')).toBe(false);
+    expect(meAuth()).toEqual([]);
+  });
+
+  it('keeps the new fan when the old fan renewal ends after the change', async () => {
+    const { client, store, onAuthLost } = setup(new Tokens('old', 'r1', inSeconds(30)));
+    const refresh = heldRefresh();
+    const request = client.get('/me').catch((e: unknown) => e);
+    await refresh.arrived();
+    await store.write(new Tokens('other-fan', 'r9', inSeconds(3600)));
+    await refresh.answer(200, renewed);
+    expect(await request).toMatchObject({ code: 'network' });
+    expect((await store.read())?.accessToken).toBe('other-fan');
+    // A late refusal of the old pair does not sign the new fan out either.
+    await store.write(new Tokens('old', 'r1', inSeconds(30)));
+    const second = client.get('/me').catch(() => null);
+    await refresh.arrived();
+    await store.write(new Tokens('other-fan', 'r9', inSeconds(3600)));
+    await refresh.answer(401, { error: { code: 'invalid_refresh' } });
+    await second;
+    expect(onAuthLost).not.toHaveBeenCalled();
+    expect((await store.read())?.accessToken).toBe('other-fan');
+    expect(meAuth()).toEqual([]);
+  });
+});
+
+describe('ApiClient after a renewal that fails without a refusal', () => {
+  it.each([
+    ['a 503', (r: ServerResponse) => json(r, 503, { error: { code: 'down' } })],
+    ['a dropped connection', (r: ServerResponse) => r.socket?.destroy()],
+    ['an unreadable answer', (r: ServerResponse) => json(r, 200, { data: 'nope' })],
+  ])('sends with the current token while it has not expired (%s)', async (_n, fail) => {
+    const { client } = setup(new Tokens('old', 'r1', inSeconds(30)));
+    routes['POST /auth/refresh'] = (_r, _b, res) => fail(res);
+    routes['GET /me'] = (_r, _b, res) => json(res, 200, { data: { id: 1 } });
+    await expect(client.get('/me')).resolves.toEqual({ data: { id: 1 } });
+    expect(meAuth()).toEqual(['Bearer old']);
+  });
+
+  it('fails as a network failure, never anonymously, once the token has expired', async () => {
+    const { client, storage } = setup(new Tokens('old', 'r1', inSeconds(-5)));
+    routes['POST /auth/refresh'] = (_r, _b, res) => json(res, 503, { error: { code: 'down' } });
+    routes['GET /me'] = (_r, _b, res) => json(res, 200, { data: { id: 1 } });
+    const err = await client.get('/me').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiException);
+    expect(err).toMatchObject({ code: 'network', statusCode: undefined });
+    expect(meAuth()).toEqual([]);
+    expect(storage.data.has('velmora.tokens')).toBe(true);
+  });
+});
+
+describe('ApiClient with a hanging renewal', () => {
+  it('lets five queued requests share one bounded wait', async () => {
+    const { client } = setup(new Tokens('old', 'r1', inSeconds(30)), 300);
+    const refresh = heldRefresh();
+    routes['GET /me'] = (_r, _b, res) => json(res, 200, { data: { id: 1 } });
+    const started = Date.now();
+    const results = await Promise.all(Array.from({ length: 5 }, () => client.get('/me')));
+    const elapsed = Date.now() - started;
+    expect(results).toHaveLength(5);
+    expect(refreshCount).toBe(1);
+    expect(meAuth()).toEqual(Array(5).fill('Bearer old'));
+    expect(elapsed).toBeLessThan(1200);
+    // The late answer still lands, and the requests after it use the new pair.
+    await refresh.answer(200, renewed);
+    await new Promise((r) => setTimeout(r, 50));
+    await client.get('/me');
+    expect(meAuth()[5]).toBe('Bearer fresh');
+    expect(refreshCount).toBe(1);
+  });
+
+  it('does not hold a request without the token behind it', async () => {
+    const { client } = setup(new Tokens('old', 'r1', inSeconds(30)), 60_000);
+    const refresh = heldRefresh();
+    routes['GET /club'] = (_r, _b, res) => json(res, 200, { data: {} });
+    routes['GET /me'] = (_r, _b, res) => json(res, 200, { data: { id: 1 } });
+    const me = client.get('/me');
+    await refresh.arrived();
+    await expect(client.get('/club', undefined, false)).resolves.toEqual({ data: {} });
+    await refresh.answer(200, renewed);
+    await expect(me).resolves.toEqual({ data: { id: 1 } });
+    expect(meAuth()).toEqual(['Bearer fresh']);
+  });
+
+  it('lets requests queued behind one failed renewal share its failure', async () => {
+    const { client } = setup(new Tokens('old', 'r1', inSeconds(30)));
+    routes['POST /auth/refresh'] = (_r, _b, res) => {
+      refreshCount++;
+      setTimeout(() => json(res, 503, { error: { code: 'down' } }), 100);
+    };
+    routes['GET /me'] = (_r, _b, res) => json(res, 200, { data: { id: 1 } });
+    await Promise.all(Array.from({ length: 5 }, () => client.get('/me')));
+    expect(refreshCount).toBe(1);
+    // A request issued after the failure tries again.
+    await client.get('/me');
+    expect(refreshCount).toBe(2);
+  });
+});
+
+describe('ApiClient with a pair damaged during the run', () => {
+  it('deletes it and runs onAuthLost', async () => {
+    const { client, storage, onAuthLost } = setup(new Tokens('a', 'r1', inSeconds(3600)));
+    routes['GET /club'] = (_r, _b, res) => json(res, 200, { data: {} });
+    await client.get('/club');
+    expect(onAuthLost).not.toHaveBeenCalled();
+    storage.data.set('velmora.tokens', '{"access":"a"');
+    await client.get('/club');
+    expect(onAuthLost).toHaveBeenCalledTimes(1);
+    expect(storage.data.has('velmora.tokens')).toBe(false);
+  });
+});
+
 describe('ApiClient failures', () => {
   it('gives code "network" and no status when nothing answers', async () => {
     const { store } = setup();
@@ -208,7 +356,7 @@ describe('ApiClient.data', () => {
     ['list expected', { data: {} }, 'array'],
     ['no data', {}, 'object'],
   ] as const)('fails for %s', (_name, body, kind) => {
-    expect(() => ApiClient.data(body, kind)).toThrow(TypeError);
+    expect(() => ApiClient.data(body, kind)).toThrow(UnreadableJson);
   });
 
   it('returns the data member', () => {

@@ -104,6 +104,10 @@ describe('fetchArticle', () => {
     ['a/b c', '/api/v1/news/a%2Fb%20c'],
     ['فوز-الديربي', `/api/v1/news/${encodeURIComponent('فوز-الديربي')}`],
     ['why?#1', '/api/v1/news/why%3F%231'],
+    // A bare dot or two would be read as a directory step and land on another route.
+    ['.', '/api/v1/news/%252E'],
+    ['..', '/api/v1/news/%252E%252E'],
+    ['...', '/api/v1/news/...'],
   ])('sends the slug %j as one path segment', async (slug, path) => {
     reply({ data: { slug, title: 'T', body: 'B' } });
     const post = await fetchArticle(client, slug);

@@ -12,6 +12,7 @@ import {
   time,
 } from '@/api/json';
 import { readClub, readPage, readUser } from '@/api/models';
+import { Formats } from '@/ui/format';
 
 describe('reading rules', () => {
   it.each([
@@ -74,6 +75,12 @@ describe('Club', () => {
       minorPerMajor: 100,
       utcOffsetSeconds: 3600,
     });
+  });
+
+  it.each([[0], [-100], [0.5], ['100']])('reads a minor_per_major of %p as 100', (minor) => {
+    const club = readClub({ name: 'x', minor_per_major: minor });
+    expect(club.minorPerMajor).toBe(100);
+    expect(Formats.of('en', club).money(950)).toBe('9.50 DA');
   });
 
   it('cannot be read when "locales" is a text', () => {

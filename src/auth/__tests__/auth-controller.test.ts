@@ -1,6 +1,9 @@
 /** @jest-environment node */
 import { QueryClient } from '@tanstack/react-query';
 
+import type { ServerResponse } from 'node:http';
+
+import { fanIdOf, isSignedIn } from '@/auth/auth-controller';
 import { Tokens } from '@/auth/tokens';
 import { SecureTokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
@@ -19,15 +22,6 @@ afterAll(() => srv.close());
 beforeEach(() => srv.reset());
 
 const inSeconds = (s: number) => new Date(Date.now() + s * 1000);
-const session = (id: number) => ({
-  data: {
-    access_token: `a${id}`,
-    refresh_token: `r${id}`,
-    expires_in: 3600,
-    user: { id, email: `f${id}@x.dz` },
-  },
-});
-
 function setup(opts: { tokens?: Tokens; prefs?: Record<string, string>; base?: string } = {}) {
   const storage = memorySecureStorage();
   if (opts.tokens) storage.data.set('velmora.tokens', JSON.stringify(opts.tokens.toJson()));
@@ -42,6 +36,16 @@ function setup(opts: { tokens?: Tokens; prefs?: Record<string, string>; base?: s
   return { services, storage, prefs, queryClient };
 }
 
+const flush = () => new Promise((r) => setTimeout(r, 20));
+async function until(done: () => boolean, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!done() && Date.now() < end) await flush();
+}
+
+const me = (user: Record<string, unknown>) => (_q: unknown, _b: string, res: ServerResponse) =>
+  sendJson(res, 200, { data: user });
+const storedFan = { 'velmora.user': JSON.stringify({ id: 7, email: 'amina@x.dz', name: 'Amina' }) };
+
 describe('restoring the sign-in state', () => {
   it('is signed out at once with no network call when no tokens are stored', async () => {
     const { services } = setup();
@@ -50,28 +54,33 @@ describe('restoring the sign-in state', () => {
     expect(srv.seen).toEqual([]);
   });
 
-  it('restores the fan from the service and keeps an offline copy', async () => {
-    srv.routes['GET /me'] = (_q, _b, res) =>
-      sendJson(res, 200, { data: { id: 7, email: 'amina@x.dz', name: 'Amina', locale: 'fr' } });
-    const { services, prefs } = setup({ tokens: new Tokens('a', 'r', inSeconds(3600)) });
+  it('shows the stored fan before /me answers, then takes the answer and keeps it offline', async () => {
+    srv.routes['GET /me'] = srv.hold(
+      me({ id: 7, email: 'amina@x.dz', name: 'Amina B.', locale: 'fr' }),
+    );
+    const { services, prefs } = setup({
+      tokens: new Tokens('a', 'r', inSeconds(3600)),
+      prefs: storedFan,
+    });
     await services.auth.start();
+    expect(services.auth.value).toMatchObject({ state: { user: { id: 7, name: 'Amina' } } });
+
+    await until(() => srv.seen.length === 1);
+    srv.release();
+    await until(() => isSignedIn(services.auth.value) && fanName(services) === 'Amina B.');
     expect(services.auth.value).toMatchObject({ state: { user: { id: 7, locale: 'fr' } } });
     expect(JSON.parse(prefs.data.get('velmora.user') ?? '')).toEqual({
       id: 7,
       email: 'amina@x.dz',
-      name: 'Amina',
+      name: 'Amina B.',
       photo_url: null,
     });
   });
 
   it.each([
-    [
-      'the stored fan',
-      { 'velmora.user': JSON.stringify({ id: 7, email: 'amina@x.dz', name: null }) },
-      7,
-      'amina@x.dz',
-    ],
+    ['the stored fan', storedFan, 7, 'amina@x.dz'],
     ['a placeholder', {}, 0, ''],
+    ['a placeholder for a damaged copy', { 'velmora.user': '{"id":' }, 0, ''],
   ])('offline with tokens restores %s', async (_n, prefs, id, email) => {
     const { services } = setup({
       tokens: new Tokens('a', 'r', inSeconds(3600)),
@@ -85,78 +94,95 @@ describe('restoring the sign-in state', () => {
     });
   });
 
-  it('ends signed out when the refresh is refused during the restore', async () => {
+  it('replaces a placeholder by the fan /me names, dropping the values kept under it', async () => {
+    srv.routes['GET /me'] = me({ id: 7, email: 'amina@x.dz' });
+    const { services, queryClient } = setup({ tokens: new Tokens('a', 'r', inSeconds(3600)) });
+    await services.auth.start();
+    queryClient.setQueryData(keys.highlights(0, 'ar'), [{ id: 4 }]);
+    await until(() => fanIdOf(services.auth.value) === 7);
+    expect(queryClient.getQueryData(keys.highlights(0, 'ar'))).toBeUndefined();
+  });
+
+  it('signs out when the refresh is refused during the restore, and clears the phone', async () => {
     srv.routes['POST /auth/refresh'] = (_q, _b, res) =>
       sendJson(res, 401, { error: { code: 'revoked' } });
     const { services, storage, prefs } = setup({
       tokens: new Tokens('a', 'r', inSeconds(10)),
-      prefs: { 'velmora.user': JSON.stringify({ id: 7, email: 'a' }), 'velmora.wallet.v1': '{}' },
+      prefs: { ...storedFan, 'velmora.wallet.v1': '{}' },
     });
     await services.auth.start();
+    await until(() => !isSignedIn(services.auth.value));
     expect(services.auth.value).toEqual({ status: 'ready', state: {} });
     expect(storage.data.has('velmora.tokens')).toBe(false);
     expect(prefs.data.has('velmora.user')).toBe(false);
     expect(prefs.data.has('velmora.wallet.v1')).toBe(false);
   });
+
+  it('ignores a /me answer that arrives after the fan signed out', async () => {
+    srv.routes['GET /me'] = srv.hold(me({ id: 7, email: 'amina@x.dz' }));
+    const { services, prefs } = setup({
+      tokens: new Tokens('a', 'r', inSeconds(3600)),
+      prefs: storedFan,
+    });
+    await services.auth.start();
+    await until(() => srv.seen.length === 1);
+    await services.auth.forgetLocally();
+    srv.release();
+    await flush();
+    await flush();
+    expect(services.auth.value).toEqual({ status: 'ready', state: {} });
+    expect(prefs.data.has('velmora.user')).toBe(false);
+  });
 });
 
-describe('signing in and out', () => {
-  it('drops the first fan values before the second fan can see them', async () => {
-    srv.routes['POST /auth/sign-in'] = (_q, body, res) =>
-      sendJson(res, 200, session(JSON.parse(body).email === 'two@x.dz' ? 2 : 1));
-    const { services, queryClient } = setup();
-    await services.auth.start();
-    await services.auth.signIn('one@x.dz', 'pw');
-    queryClient.setQueryData(keys.highlights(1, 'ar'), [{ id: 4, title: 'Goal' }]);
-    queryClient.setQueryData(keys.pushTopics(1), ['news']);
-    queryClient.setQueryData(keys.news('ar'), ['public']);
-    await services.auth.signIn('two@x.dz', 'pw');
-    expect(queryClient.getQueryData(keys.highlights(1, 'ar'))).toBeUndefined();
-    expect(queryClient.getQueryData(keys.pushTopics(1))).toBeUndefined();
-    expect(queryClient.getQueryData(keys.news('ar'))).toEqual(['public']);
-    expect(services.auth.value).toMatchObject({ state: { user: { id: 2 } } });
-  });
+function fanName(services: ReturnType<typeof setup>['services']) {
+  const v = services.auth.value;
+  return v.status === 'ready' ? v.state.user?.name : undefined;
+}
 
-  it('fails a sign-in whose answer has no user and stays signed out', async () => {
-    srv.routes['POST /auth/sign-in'] = (_q, _b, res) =>
-      sendJson(res, 200, { data: { access_token: 'a', refresh_token: 'r' } });
-    const { services } = setup();
-    await services.auth.start();
-    await expect(services.auth.signIn('a@x.dz', 'pw')).rejects.toThrow();
+describe('the pair during the run', () => {
+  it('a renewal that ends after the sign-out does not bring the fan back', async () => {
+    let answerRefresh: (() => void) | undefined;
+    srv.routes['POST /auth/refresh'] = (_q, _b, res) => {
+      answerRefresh = () =>
+        sendJson(res, 200, { data: { access_token: 'a2', refresh_token: 'r2', expires_in: 3600 } });
+    };
+    srv.routes['POST /auth/sign-out'] = (_q, _b, res) => sendJson(res, 200, { data: {} });
+    const { services, storage } = setup({ tokens: new Tokens('a', 'r', inSeconds(30)) });
+    const request = services.clubApi.me().catch((e: unknown) => e);
+    while (!answerRefresh) await new Promise((r) => setTimeout(r, 5));
+    await services.account.signOut();
+    answerRefresh();
+    expect(await request).toMatchObject({ code: 'network' });
+    expect(storage.data.has('velmora.tokens')).toBe(false);
     expect(services.auth.value).toEqual({ status: 'ready', state: {} });
+    expect(srv.seen.map((s) => s.path)).toEqual(['/auth/refresh', '/auth/sign-out']);
   });
 
-  it('signs out fully even offline and clears every offline copy', async () => {
+  it('a pair found damaged signs the fan out and drops the offline copies', async () => {
+    srv.routes['GET /me'] = (_q, _b, res) => sendJson(res, 200, { data: { id: 7, email: 'a' } });
     const { services, storage, prefs } = setup({
       tokens: new Tokens('a', 'r', inSeconds(3600)),
-      prefs: {
-        'velmora.user': '{}',
-        'velmora.wallet.v1': '{}',
-        'velmora.membership_card.v1': '{}',
-        'velmora.member_photo.v1': '{}',
-      },
-      base: 'http://127.0.0.1:9',
+      prefs: { 'velmora.wallet.v1': '{}' },
     });
-    const unregister = jest.fn().mockRejectedValue(new Error('offline'));
-    await services.auth.signOut(unregister);
-    expect(unregister).toHaveBeenCalledTimes(1);
-    expect(storage.data.size).toBe(0);
-    expect([...prefs.data.keys()]).toEqual([]);
+    await services.auth.start();
+    await until(() => fanIdOf(services.auth.value) === 7);
+    storage.data.set('velmora.tokens', '{"access":');
+    await services.clubApi.me().catch(() => null);
+    await new Promise((r) => setTimeout(r, 0));
     expect(services.auth.value).toEqual({ status: 'ready', state: {} });
+    expect(storage.data.has('velmora.tokens')).toBe(false);
+    expect(prefs.data.has('velmora.wallet.v1')).toBe(false);
   });
 
-  it('skips the sign-out call when no tokens are stored', async () => {
-    const { services } = setup();
-    await services.auth.signOut(async () => {});
-    expect(srv.seen).toEqual([]);
-  });
-
-  it('sends the refresh token to the sign-out call', async () => {
-    srv.routes['POST /auth/sign-out'] = (_q, _b, res) => sendJson(res, 200, { data: {} });
-    const { services } = setup({ tokens: new Tokens('a', 'r9', inSeconds(3600)) });
-    await services.auth.signOut(async () => {});
-    expect(srv.seen).toMatchObject([
-      { path: '/auth/sign-out', body: '{"token":"r9"}', auth: undefined },
-    ]);
+  it('a pair the keystore cannot delete still leaves the screen signed out, and says so', async () => {
+    const { services, storage, prefs } = setup({
+      tokens: new Tokens('a', 'r', inSeconds(3600)),
+      prefs: { 'velmora.user': '{}', 'velmora.wallet.v1': '{}' },
+    });
+    storage.failDeletes = true;
+    await expect(services.auth.forgetLocally()).rejects.toThrow();
+    expect(services.auth.value).toEqual({ status: 'ready', state: {} });
+    expect([...prefs.data.keys()]).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ describe('Tokens', () => {
     ['missing expires_in', {}, 3600],
     ['a real expires_in', { expires_in: 3599.9 }, 3599],
     ['expires_in as text', { expires_in: '60' }, 3600],
+    ['an expires_in past the calendar', { expires_in: 1e300 }, 3600],
   ])('fromSession with %s', (_n, extra, secs) => {
     const t = Tokens.fromSession({ access_token: 'a', refresh_token: 'r', ...extra }, now);
     expect(t.expiresAt.getTime() - now.getTime()).toBe(secs * 1000);
@@ -39,6 +40,8 @@ describe('Tokens', () => {
 });
 
 describe('SecureTokenStore', () => {
+  const pair = new Tokens('a', 'r', new Date(2030, 0, 1, 8, 30, 0, 250));
+
   it.each([
     ['a date that is no date', JSON.stringify({ access: 'a', refresh: 'r', expires_at: 'soon' })],
     ['no JSON', '{{{'],
@@ -64,5 +67,53 @@ describe('SecureTokenStore', () => {
     await store.clear();
     await store.clear();
     expect(await store.read()).toBeUndefined();
+  });
+
+  it.each([
+    ['rejects', 'a keystore that rejects every delete', { failDeletes: true }, true],
+    [
+      'resolves',
+      'a missing entry that the keystore reports as an error',
+      { missingDeleteFails: true },
+      false,
+    ],
+    ['resolves', 'a plain missing entry', {}, false],
+  ] as const)('clear %s with %s', async (outcome, _n, faults, stored) => {
+    const storage = memorySecureStorage(
+      stored ? { 'velmora.tokens': JSON.stringify(pair.toJson()) } : {},
+    );
+    Object.assign(storage, faults);
+    const clearing = new SecureTokenStore(storage).clear();
+    await (outcome === 'rejects'
+      ? expect(clearing).rejects.toThrow()
+      : expect(clearing).resolves.toBeUndefined());
+  });
+
+  it('tells its listeners when it finds the entry damaged, not when it is merely missing', async () => {
+    const storage = memorySecureStorage();
+    const store = new SecureTokenStore(storage);
+    const damaged = jest.fn();
+    store.onDamaged(damaged);
+    await store.read();
+    expect(damaged).not.toHaveBeenCalled();
+    storage.data.set('velmora.tokens', 'null');
+    await store.read();
+    expect(damaged).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces or deletes the pair only while it is still the expected one', async () => {
+    const storage = memorySecureStorage();
+    const store = new SecureTokenStore(storage);
+    const next = new Tokens('b', 'r2', new Date(2030, 0, 2));
+    await store.write(pair);
+    await expect(store.replace(pair, next)).resolves.toBe(true);
+    expect((await store.read())?.accessToken).toBe('b');
+    await expect(store.replace(pair)).resolves.toBe(false);
+    expect((await store.read())?.accessToken).toBe('b');
+    // A delete queued before the replace wins: nothing comes back.
+    const clearing = store.clear();
+    await expect(store.replace(next, pair)).resolves.toBe(false);
+    await clearing;
+    expect(storage.data.has('velmora.tokens')).toBe(false);
   });
 });

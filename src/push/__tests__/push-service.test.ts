@@ -3,9 +3,16 @@ import { AppConfig } from '@/config/app-config';
 import { memoryPrefs } from '@/platform/prefs';
 import { memoryPush, type MemoryPushOptions } from '@/platform/push-memory';
 import type { PushMessage } from '@/platform/push-platform';
+import type { Timers } from '@/platform/timers';
 import { createServices } from '@/state/services';
 import { sendJson, startLoopbackServer } from '@/testing/loopback-server';
-import { _path, FCM_TOKEN_KEY, PushService, TOKEN_WAIT_MS, type Timers } from '../push-service';
+import {
+  _path,
+  FCM_TOKEN_KEY,
+  FCM_UNREGISTER_KEY,
+  PushService,
+  TOKEN_WAIT_MS,
+} from '../push-service';
 
 let srv: Awaited<ReturnType<typeof startLoopbackServer>>;
 beforeAll(async () => {
@@ -62,7 +69,9 @@ function setup(
   const fake = memoryPush(push);
   const clock = manualTimers();
   const state = { signedIn: o.signedIn ?? true };
+  const onRegistered = jest.fn();
   const service = new PushService({
+    onRegistered,
     platform: fake.platform,
     prefs,
     client: services.apiClient,
@@ -71,7 +80,7 @@ function setup(
     locale: () => 'fr',
     timers: clock.timers,
   });
-  return { service, fake, prefs, clock, state };
+  return { service, fake, prefs, clock, state, onRegistered };
 }
 
 const deviceCalls = () => srv.seen.filter((s) => s.path.startsWith('/devices'));
@@ -102,8 +111,10 @@ describe('registering after sign-in', () => {
   });
 
   it('stores the token and sends it with the platform and the language', async () => {
-    const { service, prefs, clock } = setup({ tokenOnRegister: 'tok-1' });
+    const { service, prefs, clock, onRegistered } = setup({ tokenOnRegister: 'tok-1' });
     expect(await service.registerAfterSignIn()).toEqual({ topics: ['tickets', 'live'] });
+    // The topic list is fetched again once the service holds the device.
+    expect(onRegistered).toHaveBeenCalledTimes(1);
     expect(prefs.data.get(FCM_TOKEN_KEY)).toBe('tok-1');
     expect(deviceCalls().map((s) => [s.path, JSON.parse(s.body)])).toEqual([
       ['/devices', { token: 'tok-1', platform: 'android', locale: 'fr' }],
@@ -141,8 +152,9 @@ describe('registering after sign-in', () => {
   it('gives none when the service refuses, and keeps the token for topics', async () => {
     srv.routes['POST /devices'] = (_q, _b, res) =>
       sendJson(res, 503, { error: { code: 'down', message: 'x' } });
-    const { service, prefs } = setup({ tokenOnRegister: 'tok-2' });
+    const { service, prefs, onRegistered } = setup({ tokenOnRegister: 'tok-2' });
     expect(await service.registerAfterSignIn()).toBeUndefined();
+    expect(onRegistered).not.toHaveBeenCalled();
     expect(prefs.data.get(FCM_TOKEN_KEY)).toBe('tok-2');
     expect(await service.topics()).toEqual(['tickets', 'live']);
   });
@@ -206,12 +218,36 @@ describe('topics and sign-out', () => {
     expect(srv.seen).toEqual([]);
   });
 
-  it('unregisters the stored token; the token is gone even when the request fails', async () => {
+  it('keeps the token and the mark until the service confirms the unregistration', async () => {
     srv.routes['POST /devices/unregister'] = (_q, _b, res) => sendJson(res, 500, {});
     const { service, prefs } = setup({}, { prefs: { [FCM_TOKEN_KEY]: 'tok' } });
     await expect(service.unregister()).rejects.toMatchObject({ name: 'ApiException' });
-    expect(prefs.data.has(FCM_TOKEN_KEY)).toBe(false);
-    expect(deviceCalls().map((s) => JSON.parse(s.body))).toEqual([{ token: 'tok' }]);
+    expect(prefs.data.get(FCM_TOKEN_KEY)).toBe('tok');
+    expect(prefs.data.get(FCM_UNREGISTER_KEY)).toBe('tok');
+
+    srv.routes['POST /devices/unregister'] = (_q, _b, res) => sendJson(res, 200, { data: {} });
+    await service.unregisterMarked();
+    expect([...prefs.data.keys()]).toEqual([]);
+    expect(deviceCalls().map((s) => JSON.parse(s.body))).toEqual([
+      { token: 'tok' },
+      { token: 'tok' },
+    ]);
+  });
+
+  it('sends a registration asked after an unregistration only once that one is over', async () => {
+    srv.routes['POST /devices/unregister'] = srv.hold((_q, _b, res) =>
+      sendJson(res, 200, { data: {} }),
+    );
+    const { service } = setup({ tokenOnRegister: 'tok' }, { prefs: { [FCM_TOKEN_KEY]: 'tok' } });
+    const unregistered = service.unregister();
+    await until(() => deviceCalls().length === 1);
+    const registered = service.registerAfterSignIn();
+    await flush();
+    expect(deviceCalls().map((s) => s.path)).toEqual(['/devices/unregister']);
+    srv.release();
+    await unregistered;
+    expect(await registered).toBeDefined();
+    expect(deviceCalls().map((s) => s.path)).toEqual(['/devices/unregister', '/devices']);
   });
 
   it('sends the topic list with the token and the language', async () => {

@@ -8,10 +8,12 @@ import { Text } from 'react-native';
 import { unstable_settings } from '../../../app/_layout';
 import { AppRoot } from '@/app-root';
 import { SecureTokenStore } from '@/auth/token-store';
+import { Tokens } from '@/auth/tokens';
 import { memoryLinkOpener } from '@/platform/link-opener';
 import { memoryPipChannel } from '@/platform/pip-memory';
 import { memorySecureStorage } from '@/platform/memory-secure-storage';
 import { memoryPrefs } from '@/platform/prefs';
+import { memoryPush } from '@/platform/push-memory';
 import { ONBOARDED_KEY } from '@/router/onboarded';
 import { RootNavigator } from '@/router/root-navigator';
 import { createServices, type AppServices } from '@/state/services';
@@ -24,11 +26,13 @@ async function appServices({
   signedIn = false,
   contactEmail = '',
   pipChannel = memoryPipChannel({ supported: false }),
+  push = memoryPush({ available: false }),
 } = {}) {
   const services = createServices({
     prefs: memoryPrefs(onboarded ? { [ONBOARDED_KEY]: 'true' } : {}),
     tokenStore: new SecureTokenStore(memorySecureStorage()),
     pipChannel,
+    pushPlatform: push.platform,
     links: memoryLinkOpener(),
   });
   // No service in these tests: the club comes from the cache, the fan is set by hand.
@@ -60,7 +64,14 @@ function appRoutes(dir = APP_DIR): Record<string, unknown> {
   return out;
 }
 
-function renderApp(services: AppServices, initialUrl: string, pages: Record<string, unknown> = {}) {
+function renderApp(
+  services: AppServices,
+  initialUrl: string,
+  {
+    signInPages = false,
+    pages = {},
+  }: { signInPages?: boolean; pages?: Record<string, unknown> } = {},
+) {
   function TestRootLayout() {
     return (
       <AppRoot services={services}>
@@ -74,10 +85,15 @@ function renderApp(services: AppServices, initialUrl: string, pages: Record<stri
       _layout: { default: TestRootLayout, unstable_settings },
       // Pages of other areas, in their place in the table.
       '(tabs)/watch/[slug]': stub('channel page'),
-      welcome: stub('welcome page'),
-      'sign-in/index': stub('sign-in page'),
-      'sign-in/code': stub('code page'),
-      register: stub('register page'),
+      cart: stub('cart page'),
+      ...(signInPages
+        ? {}
+        : {
+            welcome: stub('welcome page'),
+            'sign-in/index': stub('sign-in page'),
+            'sign-in/code': stub('code page'),
+            register: stub('register page'),
+          }),
       ...pages,
     },
     { initialUrl },
@@ -199,7 +215,7 @@ describe('a protected page', () => {
     ['one ticket, under its tab', '/tickets/4', '(tabs)/tickets/[id]', '/tickets/4'],
   ])('neither renders nor fetches for a signed-out fan: %s', async (_, url, file, from) => {
     const { fetched, page } = fetchingPage('fan page');
-    const app = renderApp(await appServices(), url, { [file]: page });
+    const app = renderApp(await appServices(), url, { pages: { [file]: page } });
     await screen.findByText('sign-in page');
     await frames();
     expect(app.getSearchParams()).toEqual({ from });
@@ -211,7 +227,7 @@ describe('a protected page', () => {
     const { fetched, page } = fetchingPage('cart page');
     const services = await appServices();
     services.auth.store.setState({ status: 'loading' }, true);
-    renderApp(services, '/cart', { cart: page });
+    renderApp(services, '/cart', { pages: { cart: page } });
     await frames();
     expect(fetched).not.toHaveBeenCalled();
     act(() => services.auth.store.setState({ status: 'ready', state: {} }, true));
@@ -222,13 +238,73 @@ describe('a protected page', () => {
   it('is left as soon as the fan signs out there', async () => {
     const { fetched, page } = fetchingPage('cart page');
     const services = await appServices({ signedIn: true });
-    renderApp(services, '/cart', { cart: page });
+    renderApp(services, '/cart', { pages: { cart: page } });
     await screen.findByText('cart page');
     expect(fetched).toHaveBeenCalledTimes(1);
     await act(() => services.auth.forgetLocally());
     await screen.findByText('sign-in page');
     expect(screen.queryByText('cart page')).toBeNull();
     expect(fetched).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('signing in and starting up', () => {
+  const session = {
+    access_token: 'a5',
+    refresh_token: 'r5',
+    expires_in: 3600,
+    user: { id: 5, email: 'amina@example.com' },
+  };
+
+  it('brings a password sign-in back to "from", though the push token comes only later', async () => {
+    // Registration waits for a token the platform issues later: the guard must not win meanwhile.
+    const push = memoryPush();
+    const services = await appServices({ push });
+    jest.spyOn(services.clubApi, 'signIn').mockResolvedValue(session);
+    const registered = jest.spyOn(services.clubApi.client, 'post');
+    const app = renderApp(services, '/cart', { signInPages: true });
+    await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
+    expect(app.getSearchParams()).toEqual({ from: '/cart' });
+
+    fireEvent.press(await screen.findByLabelText('استخدام كلمة المرور'));
+    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'amina@example.com');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'pw');
+    fireEvent.press(screen.getByLabelText('تسجيل الدخول'));
+    await screen.findByText('cart page');
+    await frames();
+    expect(app.getPathname()).toBe('/cart');
+
+    registered.mockResolvedValue({ data: { topics: [] } });
+    push.issueToken('tok');
+    await waitFor(() => expect(registered).toHaveBeenCalledWith('/devices', expect.anything()));
+    await frames();
+    expect(app.getPathname()).toBe('/cart');
+  });
+
+  it('shows Home within a second with a stored fan while /me never answers', async () => {
+    const storage = memorySecureStorage();
+    const pair = new Tokens('a', 'r', new Date(Date.now() + 3_600_000));
+    storage.data.set('velmora.tokens', JSON.stringify(pair.toJson()));
+    const services = createServices({
+      prefs: memoryPrefs({ [ONBOARDED_KEY]: 'true', 'velmora.user': JSON.stringify(fan) }),
+      tokenStore: new SecureTokenStore(storage),
+      pipChannel: memoryPipChannel({ supported: false }),
+      pushPlatform: memoryPush({ available: false }).platform,
+    });
+    const me = jest.spyOn(services.clubApi, 'me').mockReturnValue(new Promise(() => {}));
+    presetClub(services, null);
+    jest.useRealTimers();
+    const started = Date.now();
+    // A cold start: the app root runs the restore itself.
+    const app = renderApp(services, '/home');
+    await waitFor(() => expect(screen.queryByTestId('route-guard-cover')).toBeNull(), {
+      timeout: 1000,
+    });
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(app.getPathname()).toBe('/home');
+    expect(screen.getByText('TAVR')).toBeTruthy();
+    expect(me).toHaveBeenCalled();
+    expect(services.auth.value).toMatchObject({ state: { user: { id: 7 } } });
   });
 });
 

@@ -1,75 +1,60 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
-import { useServices, useL10n } from '@/state/services-context';
-import { AppButton, showError, showMessage, PageFrame, TextField } from '@/ui/widgets';
+import { useRequestCodeMutation, useVerifyCodeMutation } from '@/state/account';
+import { useL10n } from '@/state/services-context';
+import { AppButton, Icon, PageFrame, showError, showMessage, TextField } from '@/ui/widgets';
 import { useAppTheme } from '@/ui/theme';
 import { ErrorLine, OtpField, showSignInFailure, SubmitButton } from './form-pieces';
-import { useStillShown } from '@/ui/hooks/use-still-shown';
-import { safeReturnPath } from '@/router/paths';
 
 const CODE_LENGTH = 6;
 
 export function CodeScreen() {
   const t = useL10n();
   const theme = useAppTheme();
-  const router = useRouter();
-  const { auth, clubApi, push } = useServices();
   const params = useLocalSearchParams<{ email?: string; from?: string }>();
   const email = queryText(params.email) ?? '';
   const from = queryText(params.from);
-  const shown = useStillShown();
+  const verifyCode = useVerifyCodeMutation();
+  const requestCode = useRequestCodeMutation();
 
   const [code, setCode] = useState('');
   const [otp, setOtp] = useState('');
   const [needsOtp, setNeedsOtp] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ApiException | undefined>();
+  const busy = verifyCode.isPending;
 
-  async function verify(value: string) {
+  function verify(value: string) {
     const typed = value.trim();
-    if (typed.length !== CODE_LENGTH) return;
-    setBusy(true);
+    if (typed.length !== CODE_LENGTH || busy) return;
     setError(undefined);
-    try {
-      await auth.verifyCode(email, typed, needsOtp ? otp.trim() : undefined);
-      await push.registerAfterSignIn();
-      if (shown()) router.replace(safeReturnPath(from));
-    } catch (e) {
-      showSignInFailure(e, { setError, setNeedsOtp, shown });
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    // Where the fan goes next is the flow's: the route guard follows it.
+    verifyCode.mutate(
+      { email, code: typed, otp: needsOtp ? otp.trim() : undefined, from },
+      { onError: (e) => showSignInFailure(e, { setError, setNeedsOtp }) },
+    );
   }
 
   function changeCode(text: string) {
     const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
     setCode(digits);
-    if (digits.length === CODE_LENGTH && !needsOtp) void verify(digits);
+    if (digits.length === CODE_LENGTH && !needsOtp) verify(digits);
   }
 
-  async function resend() {
-    try {
-      await clubApi.requestCode(email);
-      if (shown()) showMessage(`${t.authCodeSent}${email}.`);
-    } catch (e) {
-      if (shown()) showError(e);
-    }
+  function resend() {
+    requestCode.mutate(email, {
+      onSuccess: () => showMessage(`${t.authCodeSent}${email}.`),
+      onError: (e) => showError(e),
+    });
   }
 
   return (
     <PageFrame title={t.authSignIn}>
-      <MaterialCommunityIcons
-        name="email-open-outline"
-        size={72}
-        color={theme.colors.primary}
-        style={styles.icon}
-      />
+      <Icon name="email-open-outline" size={72} color={theme.colors.primary} style={styles.icon} />
       <Text variant="bodyLarge" style={styles.sent}>
         {`${t.authCodeSent}${email}.`}
       </Text>
@@ -90,7 +75,7 @@ export function CodeScreen() {
       />
       {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
       {error !== undefined ? <ErrorLine error={error} /> : null}
-      <SubmitButton label={t.authContinue} busy={busy} onPress={() => void verify(code)} />
+      <SubmitButton label={t.authContinue} busy={busy} onPress={() => verify(code)} />
       <AppButton
         mode="text"
         onPress={resend}

@@ -1,17 +1,23 @@
 import { StyleSheet } from 'react-native';
-import { HelperText, Text } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { useL10n } from '@/state/services-context';
-import { AppButton, showError, TextField, type TextFieldProps } from '@/ui/widgets';
+
+import { AppButton, showError, TextField, type IconName, type TextFieldProps } from '@/ui/widgets';
 import { leftToRightField } from '@/ui/directed';
 import { errorText } from '@/ui/labels';
 import { useAppTheme } from '@/ui/theme';
 
-type FieldProps = Omit<TextFieldProps, 'error' | 'theme'> & { label: string; error?: string };
+type FieldProps = Omit<TextFieldProps, 'error' | 'theme' | 'left'> & {
+  label: string;
+  error?: string;
+  /** Drawn at the field's start; decoration only, never a second tab stop. */
+  icon?: IconName;
+};
 
 /** A labelled text field with its error line below. */
-export function Field({ label, error, style, ...rest }: FieldProps) {
+export function Field({ label, error, icon, style, ...rest }: FieldProps) {
   return (
     <>
       <TextField
@@ -19,6 +25,17 @@ export function Field({ label, error, style, ...rest }: FieldProps) {
         accessibilityLabel={label}
         error={error !== undefined}
         style={[styles.field, style]}
+        left={
+          icon !== undefined ? (
+            <TextInput.Icon
+              icon={icon}
+              focusable={false}
+              accessible={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          ) : undefined
+        }
         {...rest}
       />
       {error !== undefined ? (
@@ -111,19 +128,18 @@ export function SubmitButton({
   );
 }
 
-/** A failed sign-in step: the service's error goes inline (and may ask for the authenticator). */
+/**
+ * A failed sign-in step (reported only while its page is shown): the service's error goes inline
+ * and may ask for the authenticator; anything else goes to the message bar.
+ */
 export function showSignInFailure(
   e: unknown,
-  page: {
-    setError: (e: ApiException) => void;
-    setNeedsOtp: (v: boolean) => void;
-    shown: () => boolean;
-  },
+  page: { setError: (e: ApiException) => void; setNeedsOtp: (v: boolean) => void },
 ): void {
   if (e instanceof ApiException) {
     page.setError(e);
     if (e.code === 'two_factor_required') page.setNeedsOtp(true);
-  } else if (page.shown()) {
+  } else {
     showError(e);
   }
 }

@@ -1,45 +1,42 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
-import { useLocale, useServices, useL10n } from '@/state/services-context';
+import { useRegisterMutation } from '@/state/account';
+import { useLocale, useL10n } from '@/state/services-context';
 import { PageFrame } from '@/ui/widgets';
+import { placeFieldErrors } from './field-errors';
 import { EmailField, ErrorLine, Field, SubmitButton } from './form-pieces';
-import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { validateEmail } from './validate-email';
+
+const PLACES = ['name', 'email'] as const;
 
 export function RegisterScreen() {
   const t = useL10n();
   const locale = useLocale();
   const router = useRouter();
-  const { clubApi } = useServices();
-  const shown = useStillShown();
+  const register = useRegisterMutation();
 
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<ApiException | undefined>();
   const [validated, setValidated] = useState(false);
 
-  const emailError = (validated ? validateEmail(email, t) : undefined) ?? error?.field('email');
-  const generalError =
-    error !== undefined && Object.keys(error.fields).length === 0 ? error : undefined;
+  // Other failures are not this page's to show.
+  const error = register.error instanceof ApiException ? register.error : undefined;
+  const placed = placeFieldErrors(error, PLACES);
+  const emailError = (validated ? validateEmail(email, t) : undefined) ?? placed.at.email;
 
-  async function submit() {
+  function submit() {
     setValidated(true);
-    if (validateEmail(email, t) !== undefined) return;
-    setBusy(true);
-    setError(undefined);
+    if (register.isPending || validateEmail(email, t) !== undefined) return;
     const address = email.trim();
-    try {
-      await clubApi.register(address, name.trim(), locale);
-      if (shown()) router.replace({ pathname: '/sign-in/code', params: { email: address } });
-    } catch (e) {
-      if (e instanceof ApiException && shown()) setError(e);
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    register.mutate(
+      { email: address, name: name.trim(), locale },
+      {
+        onSuccess: () => router.replace({ pathname: '/sign-in/code', params: { email: address } }),
+      },
+    );
   }
 
   return (
@@ -52,11 +49,12 @@ export function RegisterScreen() {
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
-        left={<TextInput.Icon icon="account-outline" />}
+        icon="account-outline"
+        error={placed.at.name}
       />
       <EmailField value={email} onChangeText={setEmail} error={emailError} />
-      {generalError !== undefined ? <ErrorLine error={generalError} /> : null}
-      <SubmitButton label={t.authContinue} busy={busy} onPress={submit} />
+      {placed.general !== undefined ? <ErrorLine error={placed.general} /> : null}
+      <SubmitButton label={t.authContinue} busy={register.isPending} onPress={submit} />
     </PageFrame>
   );
 }

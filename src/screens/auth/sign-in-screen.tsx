@@ -5,12 +5,12 @@ import { Divider, Text } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
 import { queryText } from '@/router/params';
+import { useRequestCodeMutation, useSignInMutation } from '@/state/account';
 import { useClub } from '@/state/club';
-import { useServices, useL10n } from '@/state/services-context';
+import { useL10n } from '@/state/services-context';
 import { AppButton, ClubLogo, PageFrame } from '@/ui/widgets';
 import { useAppTheme } from '@/ui/theme';
 import { validateEmail } from './validate-email';
-import { safeReturnPath } from '@/router/paths';
 import {
   EmailField,
   ErrorLine,
@@ -19,53 +19,49 @@ import {
   showSignInFailure,
   SubmitButton,
 } from './form-pieces';
-import { useStillShown } from '@/ui/hooks/use-still-shown';
 
 export function SignInScreen() {
   const t = useL10n();
   const theme = useAppTheme();
   const router = useRouter();
-  const { auth, clubApi, push } = useServices();
   const from = queryText(useLocalSearchParams<{ from?: string }>().from);
   const club = useClub();
-  const shown = useStillShown();
+  const signIn = useSignInMutation();
+  const requestCode = useRequestCodeMutation();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [otp, setOtp] = useState('');
   const [usePassword, setUsePassword] = useState(false);
   const [needsOtp, setNeedsOtp] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<ApiException | undefined>();
   const [validated, setValidated] = useState(false);
 
+  const busy = signIn.isPending || requestCode.isPending;
   const emailError = validated ? validateEmail(email, t) : undefined;
   const passwordError = validated && usePassword && password === '' ? t.authRequired : undefined;
 
-  async function submit() {
+  function submit() {
     setValidated(true);
-    if (validateEmail(email, t) !== undefined || (usePassword && password === '')) return;
-    setBusy(true);
+    if (busy || validateEmail(email, t) !== undefined || (usePassword && password === '')) return;
     setError(undefined);
     const address = email.trim();
-    try {
-      if (usePassword) {
-        await auth.signIn(address, password, needsOtp ? otp.trim() : undefined);
-        await push.registerAfterSignIn();
-        if (shown()) router.replace(safeReturnPath(from));
-      } else {
-        await clubApi.requestCode(address);
-        if (shown()) {
+    const failed = (e: unknown) => showSignInFailure(e, { setError, setNeedsOtp });
+    if (usePassword) {
+      // Where the fan goes next is the flow's: the route guard follows it.
+      signIn.mutate(
+        { email: address, password, otp: needsOtp ? otp.trim() : undefined, from },
+        { onError: failed },
+      );
+    } else {
+      requestCode.mutate(address, {
+        onSuccess: () =>
           router.push({
             pathname: '/sign-in/code',
             params: from !== undefined ? { email: address, from } : { email: address },
-          });
-        }
-      }
-    } catch (e) {
-      showSignInFailure(e, { setError, setNeedsOtp, shown });
-    } finally {
-      if (shown()) setBusy(false);
+          }),
+        onError: failed,
+      });
     }
   }
 
@@ -86,7 +82,7 @@ export function SignInScreen() {
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           error={passwordError}
         />

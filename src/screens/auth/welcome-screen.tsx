@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -16,11 +15,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { markOnboarded } from '@/router/onboarded';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
-import { AppButton, ClubLogo } from '@/ui/widgets';
+import { AppButton, ClubLogo, Icon, type IconName } from '@/ui/widgets';
 import { useAppTheme } from '@/ui/theme';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const SLIDE_ICONS: readonly IconName[] = [
   'ticket-confirmation-outline',
   'television-play',
@@ -90,7 +88,7 @@ export function WelcomeScreen() {
         </AppButton>
       </View>
       <View style={styles.head}>
-        <ClubLogo club={club} size={96} />
+        <ClubLogo club={club} size={96} decorative />
         <Text
           variant="headlineSmall"
           style={[styles.welcome, theme.velmora.font('800'), { color: onPrimary }]}
@@ -107,10 +105,12 @@ export function WelcomeScreen() {
         scrollEventThrottle={16}
         onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
         style={styles.pager}
+        // Reachable by keyboard on the web, where the arrow keys then scroll it.
+        focusable
       >
         {slides.map((text, i) => (
           <View key={i} style={[styles.slide, { width: pageWidth }]}>
-            <MaterialCommunityIcons name={SLIDE_ICONS[i]!} size={88} color={onPrimary} />
+            <Icon name={SLIDE_ICONS[i]!} size={88} color={onPrimary} />
             <Text variant="titleMedium" style={[styles.slideText, { color: onPrimary }]}>
               {text}
             </Text>

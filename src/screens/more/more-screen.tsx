@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -6,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isSignedIn } from '@/auth/auth-controller';
 import { useShellColours } from '@/ui/shell-theme';
-import { AppButton } from '@/ui/widgets';
+import { AppButton, Icon } from '@/ui/widgets';
 import { useClub } from '@/state/club';
 import { useAuth, useL10n, useServices } from '@/state/services-context';
 import { contactAddress, moreEntries, type MoreRow } from './more-entries';
@@ -49,15 +48,11 @@ export function MoreScreen() {
               pressed && { backgroundColor: theme.colors.surfaceVariant },
             ]}
           >
-            <MaterialCommunityIcons
-              name={entry.icon}
-              size={24}
-              color={theme.colors.onSurfaceVariant}
-            />
+            <Icon name={entry.icon} size={24} color={theme.colors.onSurfaceVariant} />
             <Text style={[theme.fonts.bodyLarge, styles.label, { color: theme.colors.onSurface }]}>
               {entry.label(t)}
             </Text>
-            <MaterialCommunityIcons
+            <Icon
               name={rtl ? 'chevron-left' : 'chevron-right'}
               size={24}
               color={theme.colors.onSurfaceVariant}

@@ -6,10 +6,10 @@ import type { PostCard } from '@/api/news';
 import { PostBody } from '@/markup/post-body';
 import { useFormats } from '@/state/formats';
 import { useArticleQuery } from '@/state/news';
-import { useServices } from '@/state/services-context';
+import { useLocale, useServices } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
 import { AsyncBody, NetImage, PageBar } from '@/ui/widgets';
-import { directed } from '@/ui/directed';
+import { contentLanguage, directed, langProps } from '@/ui/directed';
 
 /** The article of the slug in the path. */
 export function ArticleScreen() {
@@ -29,6 +29,7 @@ function Article({ post }: { post: PostCard }) {
   const theme = useAppTheme();
   const formats = useFormats();
   const { links } = useServices();
+  const locale = useLocale();
   const title = directed(post.title, theme.velmora.direction);
   const summary =
     post.summary !== undefined ? directed(post.summary, theme.velmora.direction) : undefined;
@@ -45,6 +46,7 @@ function Article({ post }: { post: PostCard }) {
           variant="headlineSmall"
           accessibilityRole="header"
           style={[styles.title, theme.velmora.font('800'), title.style]}
+          {...langProps(contentLanguage(post.title, locale))}
         >
           {title.text}
         </Text>
@@ -52,6 +54,7 @@ function Article({ post }: { post: PostCard }) {
           <Text
             variant="titleMedium"
             style={[styles.summary, { color: theme.colors.onSurfaceVariant }, summary.style]}
+            {...langProps(contentLanguage(post.summary ?? '', locale))}
           >
             {summary.text}
           </Text>

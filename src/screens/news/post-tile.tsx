@@ -5,14 +5,16 @@ import { Text } from 'react-native-paper';
 import type { PostCard } from '@/api/news';
 import { TapCard, NetImage } from '@/ui/widgets';
 import { useFormats } from '@/state/formats';
+import { useLocale } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { directed } from '@/ui/directed';
+import { contentLanguage, directed } from '@/ui/directed';
 
 /** The card of one post; a tap opens its article. */
 export function PostTile({ post }: { post: PostCard }) {
   const router = useRouter();
   const formats = useFormats();
   const theme = useAppTheme();
+  const locale = useLocale();
   const title = directed(post.title, theme.velmora.direction);
   const summary =
     post.summary !== undefined ? directed(post.summary, theme.velmora.direction) : undefined;
@@ -20,10 +22,9 @@ export function PostTile({ post }: { post: PostCard }) {
   return (
     <TapCard
       onPress={() => router.push({ pathname: '/news/[slug]', params: { slug: post.slug } })}
-      // One element for a screen reader: it reads what the tile shows.
-      accessibilityLabel={[post.title, date, post.summary ?? '']
-        .filter((part) => part !== '')
-        .join(', ')}
+      // Line breaks, not commas: a reader pauses on them, and the name stays the text shown.
+      accessibilityLabel={[date, post.title, post.summary].filter((x) => x).join('\n')}
+      lang={contentLanguage(post.title, locale)}
     >
       {post.coverUrl ? (
         <View style={styles.cover}>

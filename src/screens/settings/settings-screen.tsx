@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal, RadioButton, Switch, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { isSignedIn } from '@/auth/auth-controller';
 import type { LanguageCode } from '@/l10n/catalogue';
 import { PUSH_TOPICS } from '@/push/push-service';
-import { PageFrame, showError } from '@/ui/widgets';
-import { useStillShown } from '@/ui/hooks/use-still-shown';
-import { usePushTopicsQuery, useSwitchTopic } from '@/state/push';
+import { ChoiceRow, errorText, PageFrame, showError, useTouchTarget } from '@/ui/widgets';
+import { useSignOutMutation } from '@/state/account';
+import { usePushTopicsQuery, useSwitchTopicMutation } from '@/state/push';
 import { useAuth, useL10n, useLocale, useServices } from '@/state/services-context';
 import { ThemeModeSection } from '@/ui/theme-mode-section';
 import { useAppTheme } from '@/ui/theme';
@@ -23,21 +23,13 @@ function LanguageSection() {
     <List.Section title={t.settingsLanguage} accessibilityRole="radiogroup">
       {LANGUAGES.map((code) => {
         const name = t.settingsLanguageNames[code];
-        const on = code === current;
         return (
-          <List.Item
+          <ChoiceRow
             key={code}
-            title={name}
+            kind="radio"
+            label={name}
+            checked={code === current}
             onPress={() => void locale.set(code)}
-            accessibilityRole="radio"
-            accessibilityLabel={name}
-            accessibilityState={{ checked: on, selected: on }}
-            aria-checked={on}
-            right={() => (
-              <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-                <RadioButton value={code} status={on ? 'checked' : 'unchecked'} />
-              </View>
-            )}
           />
         );
       })}
@@ -47,45 +39,37 @@ function LanguageSection() {
 
 function Topics() {
   const t = useL10n();
-  const shown = useStillShown();
   const topics = usePushTopicsQuery();
-  const switchTopic = useSwitchTopic();
-  const [busy, setBusy] = useState<string | undefined>();
+  const switchTopic = useSwitchTopicMutation();
+  // Until the service's list is known no switch can be turned: the change replaces the whole list.
+  const disabled = topics.status !== 'success' || switchTopic.isPending;
   const current = topics.data ?? [];
-  async function change(code: string, on: boolean) {
-    setBusy(code);
-    try {
-      await switchTopic(current, code, on);
-    } catch (e) {
-      if (shown()) showError(e);
-    } finally {
-      if (shown()) setBusy(undefined);
-    }
-  }
   return (
     <>
       {PUSH_TOPICS.map((code) => {
         const label = t.pushTopic[code];
         const on = current.includes(code);
         return (
-          <List.Item
+          <ChoiceRow
             key={code}
-            title={label}
-            titleNumberOfLines={2}
-            onPress={() => void change(code, !on)}
-            disabled={busy !== undefined}
-            accessibilityRole="switch"
-            accessibilityLabel={label}
-            accessibilityState={{ checked: on, disabled: busy !== undefined }}
-            aria-checked={on}
-            right={() => (
-              <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-                <Switch value={on} disabled={busy !== undefined} />
-              </View>
-            )}
+            kind="switch"
+            label={label}
+            checked={on}
+            onPress={() => switchTopic.mutate({ code, on: !on }, { onError: (e) => showError(e) })}
+            disabled={disabled}
           />
         );
       })}
+      {topics.isError ? (
+        <List.Item
+          title={errorText(t, topics.error)}
+          titleNumberOfLines={3}
+          onPress={() => void topics.refetch()}
+          accessibilityRole="button"
+          accessibilityLabel={t.retry}
+          right={(p) => <List.Icon {...p} icon="refresh" />}
+        />
+      ) : null}
     </>
   );
 }
@@ -93,18 +77,18 @@ function Topics() {
 export function SettingsScreen() {
   const t = useL10n();
   const theme = useAppTheme();
+  const touch = useTouchTarget();
   const router = useRouter();
-  const { auth, push } = useServices();
+  const { push } = useServices();
   const authValue = useAuth();
   const signedIn = isSignedIn(authValue);
   const email = authValue.status === 'ready' ? (authValue.state.user?.email ?? '') : '';
-  const shown = useStillShown();
+  const signOut = useSignOutMutation();
   const [asking, setAsking] = useState(false);
 
-  async function signOut() {
+  function confirmSignOut() {
     setAsking(false);
-    await auth.signOut(() => push.unregister());
-    if (shown()) router.replace('/home');
+    signOut.mutate(undefined, { onSuccess: () => router.replace('/home') });
   }
 
   return (
@@ -130,9 +114,18 @@ export function SettingsScreen() {
             title={t.settingsSignOut}
             titleStyle={{ color: theme.colors.error }}
             onPress={() => setAsking(true)}
+            disabled={signOut.isPending}
             accessibilityRole="button"
             accessibilityLabel={t.settingsSignOut}
+            accessibilityState={{ disabled: signOut.isPending, busy: signOut.isPending }}
+            aria-disabled={signOut.isPending}
+            aria-busy={signOut.isPending}
             left={(p) => <List.Icon {...p} icon="logout" color={theme.colors.error} />}
+            right={() =>
+              signOut.isPending ? (
+                <ActivityIndicator size="small" color={theme.colors.error} />
+              ) : null
+            }
           />
         </List.Section>
       ) : null}
@@ -151,13 +144,15 @@ export function SettingsScreen() {
               mode="text"
               onPress={() => setAsking(false)}
               accessibilityLabel={t.settingsCancel}
+              contentStyle={touch}
             >
               {t.settingsCancel}
             </Button>
             <Button
               mode="contained"
-              onPress={() => void signOut()}
+              onPress={confirmSignOut}
               accessibilityLabel={t.settingsSignOut}
+              contentStyle={touch}
             >
               {t.settingsSignOut}
             </Button>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@/state/services-context';
 import { useShellColours } from '@/ui/shell-theme';
 import { useMessageBarOffset } from '@/ui/widgets/message-bar';
+import { Icon } from '@/ui/widgets';
 import { SHELL_TABS } from './tabs';
 
 /**
@@ -58,11 +58,7 @@ export function ShellTabBar({ state, navigation }: BottomTabBarProps) {
             style={styles.item}
           >
             <View style={[styles.indicator, focused && { backgroundColor: bar.indicator }]}>
-              <MaterialCommunityIcons
-                name={focused ? tab.selectedIcon : tab.icon}
-                size={24}
-                color={colour}
-              />
+              <Icon name={focused ? tab.selectedIcon : tab.icon} size={24} color={colour} />
             </View>
             <Text
               numberOfLines={1}

@@ -58,4 +58,20 @@ describe('loadClub', () => {
       loadClub(api(offline), memoryPrefs({ 'velmora.club': '{oops' })),
     ).rejects.toThrow();
   });
+
+  it.each([
+    ['nested too deep for the built-in writer', false],
+    ['that cannot be stored', true],
+  ])('keeps a fresh club whose copy is %s', async (_n, failWrites) => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const club = `{"name":"Velmora","extra":${deep}}`;
+    srv.routes['GET /club'] = (_q, _b, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(`{"data":${club}}`);
+    };
+    const prefs = memoryPrefs({ 'velmora.club': JSON.stringify({ name: 'Stored' }) });
+    prefs.failWrites = failWrites;
+    expect(await loadClub(api(srv.base), prefs)).toMatchObject({ name: 'Velmora' });
+    if (!failWrites) expect(prefs.data.get('velmora.club') === club).toBe(true);
+  });
 });

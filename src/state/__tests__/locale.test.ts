@@ -67,6 +67,14 @@ describe('LocaleController', () => {
     expect(prefs.data.get(LOCALE_KEY)).toBe('en');
   });
 
+  it('a failed preference write neither rejects nor skips the account update', async () => {
+    const { controller, prefs, calls } = setup();
+    prefs.failWrites = true;
+    await expect(controller.set('fr')).resolves.toBeUndefined();
+    expect(controller.value).toBe('fr');
+    expect(calls).toEqual(['updateMe fr']);
+  });
+
   it('ignores a language the app does not speak', async () => {
     const { controller, prefs, calls } = setup();
     await controller.set('de');
@@ -104,5 +112,13 @@ describe('ThemeModeController', () => {
     await Promise.all([setting, c.restored]);
     expect(c.value).toBe('dark');
     expect(prefs.data.get(THEME_KEY)).toBe('dark');
+  });
+
+  it('a failed preference write keeps the mode for the run without rejecting', async () => {
+    const prefs = memoryPrefs();
+    prefs.failWrites = true;
+    const c = new ThemeModeController(prefs);
+    await expect(c.set('dark')).resolves.toBeUndefined();
+    expect(c.value).toBe('dark');
   });
 });

@@ -7,8 +7,13 @@ describe('parseHex', () => {
     ['0b6e4f', 0xff0b6e4f],
     ['#FF0B6E4F', 0xff0b6e4f],
     ['#800b6e4f', 0x800b6e4f],
-    // Any other count of digits is the plain number: three digits are fully transparent.
-    ['#abc', 0x00000abc],
+    ['#abc', 0xffaabbcc],
+    ['FFF', 0xffffffff],
+    [' #0b6e4f ', 0xff0b6e4f],
+    // Other lengths would read as a see-through plain number.
+    ['#0b6e4', fallback],
+    ['#ab', fallback],
+    ['#0b6e4f00ff', fallback],
     ['#0b6e4z', fallback],
     ['red', fallback],
     ['', fallback],

@@ -11,8 +11,19 @@ export function clubInitials(club: Club | null | undefined): string {
   return firstGraphemes(club?.shortName ?? '', 3).toUpperCase();
 }
 
-/** The club's logo in a circle, or its initials when it has none. */
-export function ClubLogo({ club, size }: { club?: Club | null; size: number }) {
+/**
+ * The club's logo in a circle, or its initials when it has none: an image named by the club, or
+ * with `decorative` hidden from screen readers where the club's name stands beside it.
+ */
+export function ClubLogo({
+  club,
+  size,
+  decorative = false,
+}: {
+  club?: Club | null;
+  size: number;
+  decorative?: boolean;
+}) {
   const theme = useAppTheme();
   const { config } = useServices();
   // Named before the club loads too: by the club code of the build.
@@ -25,12 +36,16 @@ export function ClubLogo({ club, size }: { club?: Club | null; size: number }) {
     borderColor: withOpacity(theme.velmora.argb.onPrimary, 0.6),
   };
   return (
-    // One element named by the club, not its initials or the image inside.
     <View
-      accessible
       style={[styles.circle, circle]}
-      accessibilityRole="image"
-      accessibilityLabel={name}
+      {...(decorative
+        ? {
+            accessible: false,
+            'aria-hidden': true,
+            importantForAccessibility: 'no-hide-descendants' as const,
+          }
+        : // One element named by the club, not its initials or the image inside.
+          { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: name })}
     >
       {club?.logoUrl ? (
         <NetImage

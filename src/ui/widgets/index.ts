@@ -1,5 +1,6 @@
 export { AppButton, type AppButtonProps } from './app-button';
 export { AsyncBody, asyncView, type AsyncValue } from './async-body';
+export { ChoiceRow, type ChoiceRowProps } from './choice-row';
 export { ClubLogo, clubInitials } from './club-logo';
 export {
   hideMessage,
@@ -8,13 +9,15 @@ export {
   showError,
   showMessage,
 } from './message-bar';
+export { Icon, PaperIcon, type IconName } from './icon';
 export { NetImage } from './net-image';
 export { LivePill, Pill } from './pill';
 export { Refreshable, useRefreshControl } from './refreshable';
 export { SectionTitle } from './section-title';
-export { EmptyState, ErrorState, LoadingState, type IconName } from './states';
+export { EmptyState, ErrorState, LoadingState } from './states';
 export { errorText, methodLabel, statusLabel } from '@/ui/labels';
 export { PageBar } from './page-bar';
 export { PageFrame } from './page-frame';
 export { TapCard, type TapCardProps } from './tap-card';
 export { TextField, type TextFieldProps } from './text-field';
+export { useTouchTarget } from './touch-target';

@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import type { IconName } from './states';
+import { Icon, type IconName } from './icon';
 
 export interface NetImageProps {
   /** As the service gives it: absolute, or a path on the service's site. */
@@ -13,10 +12,15 @@ export interface NetImageProps {
   fit?: ImageContentFit;
   icon?: IconName;
   style?: StyleProp<ViewStyle>;
+  /** What the image shows, when it carries meaning; without it the image is decoration. */
   accessibilityLabel?: string;
 }
 
-/** A cached network image; a placeholder box when there is no address or it fails to load. */
+/**
+ * A cached network image; a placeholder box when there is no address or it fails to load.
+ * Without a label it is hidden from assistive technology (an empty alt on the web), as its
+ * container names what it shows.
+ */
 export function NetImage({
   address,
   fit = 'cover',
@@ -29,15 +33,23 @@ export function NetImage({
   const uri = address ? config.resolve(address) : undefined;
   // Remember which address failed, so a new address gets its own try.
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  const a11y = named
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+    : {
+        accessible: false,
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
 
   if (!uri || failed === uri) {
     return (
       <View
         style={[styles.box, { backgroundColor: theme.colors.primaryContainer }, style]}
-        accessibilityLabel={accessibilityLabel}
+        {...a11y}
         testID="net-image-placeholder"
       >
-        <MaterialCommunityIcons name={icon} size={28} color={theme.colors.onPrimaryContainer} />
+        <Icon name={icon} size={28} color={theme.colors.onPrimaryContainer} />
       </View>
     );
   }
@@ -50,8 +62,11 @@ export function NetImage({
         cachePolicy="memory-disk"
         transition={150}
         onError={() => setFailed(uri)}
-        accessibilityLabel={accessibilityLabel}
-        accessible={accessibilityLabel !== undefined}
+        // The web build writes the label as the image's alt: empty marks it decorative.
+        accessibilityLabel={named ? accessibilityLabel : ''}
+        accessible={named}
+        accessibilityRole={named ? 'image' : undefined}
+        importantForAccessibility={named ? 'yes' : 'no'}
       />
     </View>
   );

@@ -28,6 +28,8 @@ export function PageBar({
           icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
           color={theme.velmora.appBar.foreground}
           accessibilityLabel={t.shellBack}
+          // Paper draws it 40 dp wide; Material's least touch target is 48.
+          style={{ width: 48, height: 48 }}
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
         />
       ) : null}

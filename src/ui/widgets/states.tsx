@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -8,9 +7,10 @@ import { useL10n } from '@/state/services-context';
 import { errorText } from '@/ui/labels';
 import { useAppTheme } from '@/ui/theme';
 import { AppButton } from './app-button';
+import { Icon, type IconName } from './icon';
 import { useRefreshControl } from './refreshable';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 export function LoadingState() {
   const l10n = useL10n();
@@ -40,7 +40,7 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
       alwaysBounceVertical
     >
       <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
-        <MaterialCommunityIcons name={icon} size={36} color={theme.colors.onPrimaryContainer} />
+        <Icon name={icon} size={36} color={theme.colors.onPrimaryContainer} />
       </View>
       <Text variant="titleMedium" style={[styles.title, theme.velmora.font('700')]}>
         {title}

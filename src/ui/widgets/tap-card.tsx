@@ -3,11 +3,16 @@ import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 're
 import { Card, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
+import type { LanguageCode } from '@/l10n/catalogue';
+import { langProps } from '@/ui/directed';
 
 export interface TapCardProps {
   /** Without it the card does not react and reads as plain content. */
   onPress?: () => void;
+  /** What the card shows, in the order it shows it: a screen reader reads only this. */
   accessibilityLabel: string;
+  /** The language of the card's content, on the web, when it is not the interface's. */
+  lang?: LanguageCode;
   accessibilityRole?: AccessibilityRole;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
@@ -22,6 +27,7 @@ export interface TapCardProps {
 export function TapCard({
   onPress,
   accessibilityLabel,
+  lang,
   accessibilityRole = 'button',
   style,
   contentStyle,
@@ -43,11 +49,17 @@ export function TapCard({
           accessibilityRole={accessibilityRole}
           accessibilityLabel={accessibilityLabel}
           style={[{ flexGrow: 1 }, contentStyle]}
+          {...langProps(lang)}
         >
           <View>{children}</View>
         </TouchableRipple>
       ) : (
-        <View accessible accessibilityLabel={accessibilityLabel} style={contentStyle}>
+        <View
+          accessible
+          accessibilityLabel={accessibilityLabel}
+          style={contentStyle}
+          {...langProps(lang)}
+        >
           {children}
         </View>
       )}

@@ -1,8 +1,10 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { ApiException } from '@/api/api-exception';
+import { memoryPrefs } from '@/platform/prefs';
 import { memoryPush } from '@/platform/push-memory';
+import { ONBOARDED_KEY } from '@/router/onboarded';
+import { RootNavigator } from '@/router/root-navigator';
 import type { AppServices } from '@/state/services';
 import { screenWrapper, testServices } from '@/testing/screen-harness';
 import { CodeScreen, RegisterScreen, SignInScreen, validateEmail } from '..';
@@ -18,8 +20,12 @@ const twoFactor = () =>
 
 async function setup(initialUrl: string) {
   const push = memoryPush({ tokenOnRegister: 'tok' });
-  const services: AppServices = testServices({ pushPlatform: push.platform });
+  const services: AppServices = testServices({
+    pushPlatform: push.platform,
+    prefs: memoryPrefs({ 'velmora.locale': 'en', [ONBOARDED_KEY]: 'true' }),
+  });
   await services.locale.restored;
+  await services.auth.start();
   // The service's answers; the controller and the pages run for real.
   const api = {
     requestCode: jest.spyOn(services.clubApi, 'requestCode').mockResolvedValue(undefined),
@@ -29,9 +35,10 @@ async function setup(initialUrl: string) {
   };
   const registered = jest.spyOn(services.push, 'registerAfterSignIn').mockResolvedValue(undefined);
   const wrapper = screenWrapper(services);
+  // Under the real route guard: where the fan goes after signing in is decided with it.
   const router = renderRouter(
     {
-      _layout: () => <Stack />,
+      _layout: RootNavigator,
       'sign-in/index': SignInScreen,
       'sign-in/code': CodeScreen,
       register: RegisterScreen,
@@ -132,6 +139,18 @@ describe('the code page', () => {
     expect(api.verifyCode).toHaveBeenLastCalledWith('karim@example.com', '654321', '123456');
   });
 
+  it('verifies once when the sixth digit is typed again while the first check runs', async () => {
+    const { api } = await setup('/sign-in/code?email=amina%40example.com');
+    let answer!: (v: typeof session) => void;
+    api.verifyCode.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), '123456');
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), '12345');
+    fireEvent.changeText(screen.getByLabelText('6-digit code'), '123456');
+    fireEvent.press(screen.getByLabelText('Continue'));
+    await act(async () => answer(session));
+    expect(api.verifyCode).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing with five digits and "Continue"', async () => {
     const { api, router } = await setup('/sign-in/code?email=amina%40example.com');
     fireEvent.changeText(screen.getByLabelText('6-digit code'), '12345');
@@ -166,6 +185,29 @@ describe('the registration page', () => {
     expect(await screen.findByText('This e-mail already has an account')).toBeTruthy();
     expect(screen.queryByText('Some fields are not valid')).toBeNull();
     expect(api.register).toHaveBeenCalledWith('sara@example.com', 'Sara', 'en');
+  });
+
+  it.each([
+    ['the name', { name: ['Too long'] }, 'Too long', undefined],
+    [
+      'a field the page has no place for',
+      { locale: ['Unknown language'] },
+      undefined,
+      'Unknown language',
+    ],
+  ])('shows an error of %s where the fan can see it', async (_n, fields, underName, general) => {
+    const { api } = await setup('/register');
+    api.register.mockRejectedValueOnce(
+      ApiException.fromBody(422, {
+        error: { code: 'validation_failed', message: 'Some fields are not valid', fields },
+      }),
+    );
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'sara@example.com');
+    fireEvent.press(screen.getByLabelText('Continue'));
+    const shown = await screen.findByText((underName ?? general)!);
+    expect(screen.queryByRole('alert') !== null).toBe(general !== undefined);
+    if (general !== undefined) expect(screen.getByRole('alert')).toBe(shown);
+    expect(screen.queryByText('Some fields are not valid')).toBeNull();
   });
 
   it('shows a failure without field messages as a general error', async () => {

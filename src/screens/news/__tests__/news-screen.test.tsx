@@ -178,7 +178,7 @@ describe('NewsScreen', () => {
     expect(router.getSearchParams()).toEqual({ slug });
   });
 
-  it('reads a tile as its title, date and summary', async () => {
+  it('reads a tile as its date, title and summary', async () => {
     const tile = post('d1', {
       title: 'Derby',
       published_at: '2024-05-12T18:00:00Z',
@@ -186,7 +186,7 @@ describe('NewsScreen', () => {
     });
     await setup({ first: { items: [tile, post('d2')], more: false, page: 1 } });
 
-    expect(screen.getByLabelText('Derby, 12 May 2024, Tickets on sale')).toBeTruthy();
+    expect(screen.getByLabelText('12 May 2024\nDerby\nTickets on sale')).toBeTruthy();
     // Without a date or summary the label holds only what shows.
     expect(screen.getByLabelText('Title d2')).toBeTruthy();
   });

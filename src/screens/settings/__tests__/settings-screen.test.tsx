@@ -10,13 +10,35 @@ import { FCM_TOKEN_KEY } from '@/push/push-service';
 import { screenWrapper, testServices } from '@/testing/screen-harness';
 import { SettingsScreen } from '..';
 
-async function setup({ signedIn = true, available = true } = {}) {
+function deferred<T = void>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+async function setup({
+  signedIn = true,
+  available = true,
+  topics,
+}: {
+  signedIn?: boolean;
+  available?: boolean;
+  topics?: () => Promise<readonly string[]>;
+} = {}) {
   const storage = memorySecureStorage();
   if (signedIn) {
     const tokens = new Tokens('a', 'r', new Date(Date.now() + 3_600_000));
     storage.data.set('velmora.tokens', JSON.stringify(tokens.toJson()));
   }
-  const prefs = memoryPrefs({ 'velmora.locale': 'en', [FCM_TOKEN_KEY]: 'tok' });
+  const prefs = memoryPrefs({
+    'velmora.locale': 'en',
+    [FCM_TOKEN_KEY]: 'tok',
+    ...(signedIn ? { 'velmora.user': JSON.stringify({ id: 5, email: 'amina@example.com' }) } : {}),
+  });
   const services = testServices({
     prefs,
     tokenStore: new SecureTokenStore(storage),
@@ -27,12 +49,14 @@ async function setup({ signedIn = true, available = true } = {}) {
     .mockResolvedValue({ id: 5, email: 'amina@example.com' } as never);
   const signOutCall = jest.spyOn(services.clubApi, 'signOut').mockResolvedValue(undefined);
   let held = ['tickets', 'live', 'news'];
-  jest.spyOn(services.push, 'topics').mockImplementation(async () => held);
+  const topicsCall = jest
+    .spyOn(services.push, 'topics')
+    .mockImplementation(topics ?? (async () => held));
   const setTopics = jest.spyOn(services.push, 'setTopics').mockImplementation(async (list) => {
     held = [...list];
     return { topics: held };
   });
-  const unregister = jest.spyOn(services.push, 'unregister').mockResolvedValue(undefined);
+  const unregister = jest.spyOn(services.push, 'unregisterMarked').mockResolvedValue(undefined);
   await services.locale.restored;
   await services.auth.start();
   const wrapper = screenWrapper(services);
@@ -40,7 +64,7 @@ async function setup({ signedIn = true, available = true } = {}) {
     { _layout: () => <Stack />, settings: SettingsScreen, home: () => null },
     { initialUrl: '/settings', wrapper },
   );
-  return { services, router, setTopics, unregister, signOutCall, prefs };
+  return { services, router, setTopics, topicsCall, unregister, signOutCall, prefs };
 }
 
 describe('the settings page', () => {
@@ -74,9 +98,49 @@ describe('the settings page', () => {
     expect(setTopics).toHaveBeenCalledWith(['tickets', 'live']);
   });
 
+  it('keeps the switches off limits until the list is known; a failed list offers a retry', async () => {
+    const first = deferred<readonly string[]>();
+    const { setTopics, topicsCall } = await setup({ topics: () => first.promise });
+    const news = () => screen.getByLabelText('News');
+    expect(news().props.accessibilityState).toMatchObject({ disabled: true, checked: false });
+    fireEvent.press(news());
+    first.reject(new Error('offline'));
+    const retry = await screen.findByLabelText('Try again');
+    expect(news().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(setTopics).not.toHaveBeenCalled();
+
+    topicsCall.mockResolvedValue(['news']);
+    fireEvent.press(retry);
+    await waitFor(() =>
+      expect(news().props.accessibilityState).toMatchObject({ disabled: false, checked: true }),
+    );
+    expect(screen.queryByLabelText('Try again')).toBeNull();
+  });
+
+  it('shows the sign-out as busy and takes one tap, whatever the network does', async () => {
+    const { router, unregister, signOutCall } = await setup();
+    const slow = deferred();
+    unregister.mockReturnValue(slow.promise);
+    fireEvent.press(await screen.findByLabelText('Sign out'));
+    const buttons = await screen.findAllByLabelText('Sign out');
+    fireEvent.press(buttons[buttons.length - 1]!);
+    await waitFor(() =>
+      expect(screen.getByLabelText('Sign out').props.accessibilityState).toMatchObject({
+        busy: true,
+        disabled: true,
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Sign out'));
+    expect(screen.queryByText('Sign out of this phone?')).toBeNull();
+    slow.resolve();
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(unregister).toHaveBeenCalledTimes(1);
+    expect(signOutCall).toHaveBeenCalledTimes(1);
+  });
+
   it('changes nothing when the sign-out is cancelled, and signs out after the confirmation', async () => {
     const { services, router, unregister, signOutCall, prefs } = await setup();
-    expect(screen.getByText('Signed in as amina@example.com')).toBeTruthy();
+    expect(await screen.findByText('Signed in as amina@example.com')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Sign out'));
     fireEvent.press(await screen.findByLabelText('Cancel'));
     expect(unregister).not.toHaveBeenCalled();

@@ -1,0 +1,60 @@
+// Waits and queries for journeys, and `shot`, which checks a screen and keeps a picture of it.
+import { checkA11y } from './a11y.mjs';
+import { artifactPath } from './browser.mjs';
+
+/** Fails with `message` unless `condition`. */
+export function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+/** Waits until a visible element shows `text` (exact by default). */
+export async function waitForText(page, text, { exact = true, timeout = 20_000 } = {}) {
+  const locator = page.getByText(text, { exact }).filter({ visible: true }).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+/** An element by its accessible label (react-native-web renders accessibilityLabel as aria-label). */
+export function byLabel(page, label, { exact = true } = {}) {
+  return page.getByLabel(label, { exact }).filter({ visible: true }).first();
+}
+
+export const pathOf = (page) => new URL(page.url()).pathname;
+
+/** Waits until the address bar's path is `expected` (any query). */
+export async function waitForPath(page, expected, timeout = 20_000) {
+  await page.waitForURL((u) => u.pathname === expected, { timeout });
+}
+
+/** Waits until the address bar shows `expected` (path and query). */
+export async function waitForLocation(page, expected, timeout = 20_000) {
+  try {
+    await page.waitForFunction((want) => location.pathname + location.search === want, expected, {
+      timeout,
+    });
+  } catch {
+    const now = await page.evaluate(() => location.pathname + location.search);
+    throw new Error(`location is ${now}, expected ${expected}`);
+  }
+}
+
+/** The document's writing direction: the `dir` of <html>, else of the outermost element that sets one. */
+export function documentDirection(page) {
+  return page.evaluate(() => {
+    const html = document.documentElement.getAttribute('dir');
+    if (html === 'rtl' || html === 'ltr') return html;
+    const el = document.querySelector('body [dir="rtl"], body [dir="ltr"]');
+    return el ? el.getAttribute('dir') : getComputedStyle(document.body).direction;
+  });
+}
+
+/**
+ * A screen a journey shows: checked for accessibility (a serious or critical finding fails the
+ * journey) and saved as `name`.png under the artifacts.
+ */
+export async function shot(page, name) {
+  const file = artifactPath(name);
+  await page.screenshot({ path: file });
+  await checkA11y(page, name);
+  return file;
+}

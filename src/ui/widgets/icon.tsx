@@ -1,0 +1,77 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// An icon is drawn with a font glyph from the private-use range: a screen reader would read it
+// out as noise, and on the web it would be an unnamed image. Its meaning is always carried by
+// the text or the label of what holds it.
+const hidden = {
+  'aria-hidden': true,
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+export interface IconProps {
+  name: IconName;
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A decorative icon, hidden from assistive technology on every platform. */
+export function Icon({ name, size, color, style }: IconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      selectable={false}
+      {...hidden}
+    />
+  );
+}
+
+/**
+ * Paper's icon, hidden the same way (Paper's own shows as an unnamed image on the web). Every
+ * Paper component that draws an icon names itself: a button by its label, a field by its own.
+ */
+export function PaperIcon({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: {
+  name: IconName;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      testID={testID}
+      pointerEvents="none"
+      selectable={false}
+      style={[
+        styles.paper,
+        { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+      ]}
+      {...hidden}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  paper: { backgroundColor: 'transparent' },
+});
