@@ -1,41 +1,28 @@
 // The tickets wallet at the gate: tickets with their codes, a ticket full screen, a transfer to
 // another fan who gets a new code, and an offline cold start from the saved copy; sign-out
 // offline leaves nothing of the fan on the phone.
-import { byLabel, check, waitForText } from '../harness.mjs';
+import { byLabel, check, shot, waitForPath, waitForText } from '../lib/queries.mjs';
+import { signInByCode } from '../lib/sign-in.mjs';
+import { TEXTS } from '../lib/texts.mjs';
 import { readQr } from '../qr-grid.mjs';
-import { shot, signInByCode, waitForPath } from './auth.mjs';
 
-const TEXTS = {
-  ar: {
-    title: 'تذاكري',
-    season: 'تذكرة الموسم · موسم 2026/2027 · المدرج الشمالي',
-    seasonEmpty: 'تظهر تذاكر المباريات هنا فور طرح كل مباراة للبيع.',
-    scanned: 'تم المسح ',
-    gate: 'اعرض هذا الرمز عند البوابة',
-    give: 'إهداء لمناصر آخر',
-    email: 'بريده الإلكتروني (يحتاج حساب مناصر)',
-    cancel: 'إلغاء',
-    continue: 'متابعة',
-    transferred: 'تم نقل التذكرة. الرمز القديم لم يعد صالحًا.',
-    offline: 'بدون اتصال: التذاكر كما في ',
-    pass: 'إضافة إلى Google Wallet',
-    empty: 'لا توجد تذاكر بعد',
-  },
-  en: {
-    title: 'My tickets',
-    season: 'Season ticket · Season 2026/27 · North stand',
-    seasonEmpty: 'Your match tickets appear here as soon as each match goes on sale.',
-    scanned: 'Scanned ',
-    gate: 'Show this code at the gate',
-    give: 'Give to another fan',
-    email: 'Their e-mail (they need a fan account)',
-    cancel: 'Cancel',
-    continue: 'Continue',
-    transferred: 'Ticket transferred. Its old QR code no longer works.',
-    offline: 'Offline: tickets as of ',
-    pass: 'Add to Google Wallet',
-    empty: 'No tickets yet',
-  },
+/** The app's texts this journey looks for, by their catalogue names. */
+const textsOf = (lang) => {
+  const c = TEXTS[lang];
+  return {
+    title: c.walletTitle,
+    seasonEmpty: c.walletSeasonNoTickets,
+    scanned: c.walletScanned,
+    gate: c.ticketShowAtGate,
+    give: c.ticketGive,
+    email: c.ticketGiveEmail,
+    cancel: c.walletCancel,
+    continue: c.walletContinue,
+    transferred: c.ticketTransferred,
+    offline: c.walletOfflineAsOf,
+    pass: c.googleWalletAdd,
+    seasonLine: (s) => [c.walletSeasonTicket, s.season.name, s.stand.name].join(' · '),
+  };
 };
 
 async function tokenOf(page) {
@@ -73,7 +60,7 @@ export default [
     async run(h) {
       for (const lang of ['en', 'ar']) {
         await h.dev.reset();
-        const t = TEXTS[lang];
+        const t = textsOf(lang);
         const context = await h.newContext({ locale: lang });
         const page = await h.newPage({
           context,
@@ -88,7 +75,7 @@ export default [
         await page.goto(`${h.baseUrl}/tickets`);
         await waitForPath(page, '/tickets');
         await waitForText(page, t.title);
-        await waitForText(page, t.season);
+        await waitForText(page, t.seasonLine(wallet.season_tickets[0]));
         await waitForText(page, t.seasonEmpty);
         await waitForText(page, t.scanned, { exact: false });
         await shot(page, `wallet-${lang}`);
@@ -120,6 +107,8 @@ export default [
         check(sent.length === 0, `a transfer was sent: ${JSON.stringify(sent)}`);
         await byLabel(page, t.give).click();
         await byLabel(page, t.email).fill('  sara@example.com ');
+        // Once the dialog has faded in.
+        await page.waitForTimeout(500);
         await shot(page, `ticket-transfer-${lang}`);
         await byLabel(page, t.continue).click();
         await waitForText(page, t.transferred);

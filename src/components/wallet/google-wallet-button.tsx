@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
@@ -8,7 +7,7 @@ import { googleWalletOff, useGoogleWalletAllowed } from '@/state/google-wallet';
 import { useL10n, useServices } from '@/state/services-context';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { useAppTheme } from '@/ui/theme';
-import { showError, showMessage } from '@/ui/widgets';
+import { Icon, showError, showMessage } from '@/ui/widgets';
 
 /** What a pass button does with the address: open it, or say it could not. */
 export async function openPass(
@@ -72,7 +71,7 @@ export function GoogleWalletButton({
           {busy ? (
             <ActivityIndicator size={18} color="#FFFFFF" />
           ) : (
-            <MaterialCommunityIcons name="wallet" size={18} color="#FFFFFF" aria-hidden />
+            <Icon name="wallet" size={18} color="#FFFFFF" />
           )}
           <Text style={[styles.label, theme.velmora.font('700')]}>{t.googleWalletAdd}</Text>
         </View>

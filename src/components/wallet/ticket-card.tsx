@@ -29,6 +29,8 @@ export function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: (id: nu
   const kickoff = formats.dateTime(ticket.match?.kickoffAt);
   const scanned =
     !valid && ticket.scannedAt ? t.walletScanned + formats.dateTime(ticket.scannedAt) : undefined;
+  // A ticket that cannot be used is drawn in the muted colour (fading it would make it unreadable).
+  const muted = valid ? undefined : { color: theme.colors.onSurfaceVariant };
   const lines = [ticket.match?.competition, title, kickoff, ticket.standName, scanned].filter(
     (x): x is string => !!x,
   );
@@ -36,7 +38,6 @@ export function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: (id: nu
     <TapCard
       onPress={valid ? () => onOpen(ticket.id) : undefined}
       accessibilityLabel={lines.join(', ')}
-      style={valid ? undefined : styles.dimmed}
     >
       <View style={[styles.row, { direction: theme.velmora.direction }]}>
         <View style={styles.text}>
@@ -45,16 +46,22 @@ export function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: (id: nu
               {ticket.match.competition}
             </Text>
           ) : null}
-          <Text variant="titleMedium" style={theme.velmora.font('800')}>
+          <Text variant="titleMedium" style={[theme.velmora.font('800'), muted]}>
             {title}
           </Text>
-          <Text variant="bodyMedium">{kickoff}</Text>
+          <Text variant="bodyMedium" style={muted}>
+            {kickoff}
+          </Text>
           {ticket.standName ? (
-            <Text variant="bodyMedium" style={theme.velmora.font('700')}>
+            <Text variant="bodyMedium" style={[theme.velmora.font('700'), muted]}>
               {ticket.standName}
             </Text>
           ) : null}
-          {scanned ? <Text variant="bodySmall">{scanned}</Text> : null}
+          {scanned ? (
+            <Text variant="bodySmall" style={muted}>
+              {scanned}
+            </Text>
+          ) : null}
         </View>
         {valid ? (
           <View style={styles.qr}>
@@ -67,7 +74,6 @@ export function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: (id: nu
 }
 
 const styles = StyleSheet.create({
-  dimmed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   text: { flex: 1, gap: 2 },
   qr: { backgroundColor: '#FFFFFF', padding: 4, borderRadius: 4 },

@@ -13,7 +13,7 @@ import { useTransferTicket, useWalletQuery } from '@/state/wallet';
 import { useGateBrightness } from '@/ui/hooks/use-gate-brightness';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { useAppTheme } from '@/ui/theme';
-import { AppButton, LoadingState, showError, showMessage } from '@/ui/widgets';
+import { AppButton, LoadingState, showError, showMessage, useTouchTarget } from '@/ui/widgets';
 import { routeId } from '@/router/params';
 
 const INK = '#000000';
@@ -35,6 +35,7 @@ export function TicketScreen() {
           icon={theme.velmora.direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
           color={INK}
           accessibilityLabel={t.shellBack}
+          style={styles.action}
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/tickets'))}
         />
       </Appbar.Header>
@@ -131,6 +132,7 @@ export function TransferDialog({
   const t = useL10n();
   const theme = useAppTheme();
   const [email, setEmail] = useState('');
+  const touch = useTouchTarget();
   const close = (answer: string | undefined) => {
     setEmail('');
     onClose(answer);
@@ -156,18 +158,26 @@ export function TransferDialog({
               { borderColor: theme.colors.outline, color: theme.colors.onSurface },
             ]}
           />
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurface }}>
             {t.ticketGiveNote}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => close(undefined)} accessibilityLabel={t.walletCancel}>
+          <Button
+            mode="text"
+            onPress={() => close(undefined)}
+            accessibilityLabel={t.walletCancel}
+            contentStyle={touch}
+            // The dialog's surface is too light for the primary colour at this size.
+            textColor={theme.colors.onSurface}
+          >
             {t.walletCancel}
           </Button>
           <Button
             mode="contained"
             onPress={() => close(email)}
             accessibilityLabel={t.walletContinue}
+            contentStyle={touch}
           >
             {t.walletContinue}
           </Button>
@@ -178,6 +188,8 @@ export function TransferDialog({
 }
 
 const styles = StyleSheet.create({
+  // Paper draws it 40 dp wide; Material's least touch target is 48.
+  action: { width: 48, height: 48 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
   content: { padding: 24, alignItems: 'center' },

@@ -23,7 +23,8 @@ import {
 } from '@/ui/widgets';
 import type { WalletState } from '@/wallet/wallet-controller';
 
-export const OFFLINE_AMBER = '#B54708';
+// Amber, one shade darker than #B54708 so the small text on its tint reads clearly.
+export const OFFLINE_AMBER = '#93370D';
 
 type Row =
   | { kind: 'offline'; savedAt: Date }
@@ -63,6 +64,7 @@ export function WalletScreen() {
             icon="receipt-text-outline"
             color={theme.velmora.appBar.foreground}
             accessibilityLabel={t.walletOrders}
+            style={styles.action}
             onPress={() => router.push('/orders')}
           />
         }
@@ -151,6 +153,8 @@ function WalletList({ state }: { state: WalletState }) {
 }
 
 const styles = StyleSheet.create({
+  // Paper draws it 40 dp wide; Material's least touch target is 48.
+  action: { width: 48, height: 48 },
   root: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   pill: { marginBottom: 8 },

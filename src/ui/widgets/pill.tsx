@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
 import { css, LIVE_RED, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
+import { Icon } from './icon';
 import type { IconName } from './states';
 
 /** A fully rounded label tinted with its colour (default: the primary colour). */
@@ -26,9 +26,7 @@ export function Pill({
   const fg = css(argb);
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
-      {icon ? (
-        <MaterialCommunityIcons name={icon} size={14} color={fg} style={styles.icon} />
-      ) : null}
+      {icon ? <Icon name={icon} size={14} color={fg} style={styles.icon} /> : null}
       <Text
         style={[
           styles.text,
