@@ -8,6 +8,14 @@ export interface PickedPhoto {
   readonly height: number;
 }
 
+/** The phone's picker could not give the picture. */
+export class PickerFailed extends Error {
+  constructor() {
+    super('picker failed');
+    this.name = 'PickerFailed';
+  }
+}
+
 /** The phone's own picture picker. */
 export interface PhotoPicker {
   /** The chosen picture, or none when the fan cancels. */
@@ -22,11 +30,16 @@ export interface PhotoEncoder {
 export function platformPhotoPicker(): PhotoPicker {
   return {
     async pick() {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: false,
-        quality: 1,
-      });
+      let result: ImagePicker.ImagePickerResult;
+      try {
+        result = await ImagePicker.launchImageLibraryAsync({
+          mediaTypes: ['images'],
+          allowsMultipleSelection: false,
+          quality: 1,
+        });
+      } catch {
+        throw new PickerFailed();
+      }
       const asset = result.canceled ? undefined : result.assets[0];
       return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : undefined;
     },

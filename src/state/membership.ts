@@ -1,6 +1,7 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/api/api-client';
+import { addToCart } from '@/api/cart';
 import { fetchMemberships, fetchMembershipsJson } from '@/api/membership';
 import type { User } from '@/api/models';
 import type { LanguageCode } from '@/l10n/catalogue';
@@ -9,7 +10,7 @@ import { loadMembershipCard } from '@/membership/card-controller';
 import type { MemberPhotoCache } from '@/membership/photo-cache';
 import { loadMemberPhoto } from '@/membership/photo-controller';
 import { fanKey, type FanId } from './keys';
-import { useFanQuery, useFanScope } from './recipes';
+import { changeMutation, useFanQuery, useFanScope } from './recipes';
 import { useAuth, useLocale, useServices } from './services-context';
 
 /** Plans for everyone, and the fan's own memberships (none signed out). */
@@ -90,4 +91,17 @@ export function useMemberPhotoQuery() {
 /** The photo to draw now, or null while none is known. */
 export function useMemberPhoto(): string | null {
   return useMemberPhotoQuery().data ?? null;
+}
+
+/** Puts a plan in the fan's cart (a "subscription" line). */
+export function useChoosePlan() {
+  const { apiClient } = useServices();
+  const queryClient = useQueryClient();
+  return useMutation({
+    ...changeMutation(queryClient, {
+      mutationFn: (planId: number) => addToCart(apiClient, 'subscription', planId),
+      invalidates: () => [['fan', 'cart']],
+    }),
+    networkMode: 'always',
+  });
 }
