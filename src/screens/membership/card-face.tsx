@@ -52,7 +52,8 @@ export function CardFace({ card }: { card: MembershipCard }) {
   const clubName = club?.name || config.clubCode;
   return (
     <View
-      style={[styles.face, { shadowColor: c.deep }]}
+      // The plain colour under the gradient is what contrast checks see.
+      style={[styles.face, { shadowColor: c.deep, backgroundColor: c.primary }]}
       accessible
       accessibilityLabel={[
         clubName,
