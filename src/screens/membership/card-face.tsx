@@ -26,7 +26,8 @@ export function cardColours(primary: Argb, accent: Argb) {
     accent: css(accent),
     ink: css(ink),
     inkArgb: ink,
-    softInk: withOpacity(ink, 0.72),
+    // 72% is too faint for the small labels on a mid-tone club colour; 85% still reads as secondary.
+    softInk: withOpacity(ink, 0.85),
     inkFill: withOpacity(ink, 0.15),
   };
 }
