@@ -88,7 +88,11 @@ export function PhotoActions({ form }: { form: 'compact' | 'list' }) {
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel={`${pickLabel}, ${t.photoHint}`}
-        left={() => <MemberAvatarForSettings />}
+        left={() => (
+          <View style={styles.icon}>
+            <MemberAvatarForSettings />
+          </View>
+        )}
         style={styles.row}
       />
       {hasPhoto ? (
@@ -113,5 +117,5 @@ export function PhotoActions({ form }: { form: 'compact' | 'list' }) {
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   row: { minHeight: 56, paddingHorizontal: 16 },
-  icon: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, marginEnd: 8, alignItems: 'center', justifyContent: 'center' },
 });

@@ -70,7 +70,7 @@ export function CardFace({ card }: { card: MembershipCard }) {
         .filter((x) => x !== '')
         .join(', ')}
     >
-      <Svg style={StyleSheet.absoluteFill} aria-hidden>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
         <Defs>
           <LinearGradient id="face" x1={rtl ? '1' : '0'} y1="0" x2={rtl ? '0' : '1'} y2="1">
             <Stop offset="0" stopColor={c.primary} />
