@@ -2,6 +2,7 @@
 // the card's code read back from the screen, a member photo added and removed in settings (the
 // service gets a PNG of at most 512), and the card and tickets after an offline cold start; a
 // sign-out offline leaves nothing of the fan on the phone.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';

@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/api/api-client';
 import { addToCart } from '@/api/cart';
@@ -10,7 +10,9 @@ import { loadMembershipCard } from '@/membership/card-controller';
 import type { MemberPhotoCache } from '@/membership/photo-cache';
 import { loadMemberPhoto } from '@/membership/photo-controller';
 import { fanKey, type FanId } from './keys';
+import { GATE_PATIENCE_MS, waitMs } from '@/wallet/network-first';
 import { changeMutation, useFanQuery, useFanScope } from './recipes';
+import { lateAnswer } from './wallet';
 import { useAuth, useLocale, useServices } from './services-context';
 
 /** Plans for everyone, and the fan's own memberships (none signed out). */
@@ -44,10 +46,16 @@ export const membershipCardQuery = (
   fan: FanId,
   lang: LanguageCode,
   holderName: string,
+  queryClient?: QueryClient,
 ) =>
   queryOptions({
     queryKey: membershipCardKey(fan, lang),
-    queryFn: () => loadMembershipCard(() => fetchMembershipsJson(client), holderName, cache),
+    queryFn: () =>
+      loadMembershipCard(() => fetchMembershipsJson(client), holderName, cache, {
+        patience: waitMs(GATE_PATIENCE_MS),
+        late: (state) =>
+          queryClient && lateAnswer(queryClient, membershipCardKey(fan, lang), state),
+      }),
     enabled: fan !== 0,
     networkMode: 'always',
   });
@@ -57,7 +65,10 @@ export function useMembershipCardQuery() {
   const lang = useLocale();
   const auth = useAuth();
   const holder = holderNameOf(auth.status === 'ready' ? auth.state.user : undefined);
-  return useFanQuery((fan) => membershipCardQuery(apiClient, copies.card, fan, lang, holder));
+  const queryClient = useQueryClient();
+  return useFanQuery((fan) =>
+    membershipCardQuery(apiClient, copies.card, fan, lang, holder, queryClient),
+  );
 }
 
 /** The member photo of the fan at its address (Base64), or null. */

@@ -211,3 +211,38 @@ describe('a fetch under way when the fan leaves', () => {
     expect([...prefs.data.keys()]).toEqual([]);
   });
 });
+
+describe('a service that hangs', () => {
+  it('shows the copy once patience runs out, and the late answer replaces it', async () => {
+    const prefs = memoryPrefs(storedCopy('good', oldWallet, 'wallet'));
+    const cache = new WalletCache(prefs, () => NOW);
+    let answer!: (v: JsonObject) => void;
+    let patienceOver!: () => void;
+    const late = jest.fn();
+    const shown = loadWallet(() => new Promise((r) => (answer = r)), cache, {
+      patience: () => new Promise((r) => (patienceOver = r)),
+      late,
+    });
+    patienceOver();
+    const state = await shown;
+    expect(state.savedAt?.toISOString()).toBe(SAVED);
+    expect(state.wallet.tickets.map((t) => t.qr)).toEqual(['T-OLD']);
+    answer(fullWallet);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(late).toHaveBeenCalledWith({
+      wallet: expect.objectContaining({ tickets: [expect.objectContaining({ qr: 'T-1' })] }),
+    });
+    expect(JSON.parse(prefs.data.get(WALLET_COPY_KEY)!).wallet).toEqual(fullWallet);
+  });
+
+  it('without a copy it keeps waiting for the answer', async () => {
+    const cache = new MembershipCardCache(memoryPrefs(), () => NOW);
+    let answer!: (v: JsonObject) => void;
+    const shown = loadMembershipCard(() => new Promise((r) => (answer = r)), 'A', cache, {
+      patience: () => Promise.resolve(),
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    answer(withCard);
+    expect((await shown).card?.code).toBe('M-NEW');
+  });
+});
