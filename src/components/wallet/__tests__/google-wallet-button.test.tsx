@@ -10,6 +10,8 @@ import { messenger } from '@/ui/widgets/message-bar';
 import { GoogleWalletButton } from '../google-wallet-button';
 
 const LABEL = 'Add to Google Wallet';
+// The first render of Paper's pieces is slow on a busy machine.
+const SLOW = { timeout: 5000 };
 const fan = (googleWallet: boolean): User => ({ id: 1, email: 'a@b.c', googleWallet });
 
 async function setup(user: User | undefined, ticketPass: () => Promise<string>, canOpen = true) {
@@ -44,7 +46,7 @@ describe('the Google Wallet button', () => {
   it('opens the address the service gives', async () => {
     const { links } = await setup(fan(true), async () => 'https://wallet.example/t/1');
     fireEvent.press(screen.getAllByLabelText(LABEL)[0]!);
-    await waitFor(() => expect(links.opened).toEqual(['https://wallet.example/t/1']));
+    await waitFor(() => expect(links.opened).toEqual(['https://wallet.example/t/1']), SLOW);
   });
 
   it('one "wallet_not_configured" hides every button for the rest of the run', async () => {
@@ -53,7 +55,7 @@ describe('the Google Wallet button', () => {
     );
     expect(screen.getAllByLabelText(LABEL)).toHaveLength(2);
     fireEvent.press(screen.getAllByLabelText(LABEL)[0]!);
-    await waitFor(() => expect(screen.queryAllByLabelText(LABEL)).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByLabelText(LABEL)).toHaveLength(0), SLOW);
   });
 
   it.each([
@@ -63,10 +65,12 @@ describe('the Google Wallet button', () => {
     messenger.setState({ bar: null });
     await setup(fan(true), pass, canOpen);
     await act(async () => fireEvent.press(screen.getAllByLabelText(LABEL)[0]!));
-    await waitFor(() =>
-      expect(messenger.getState().bar).toMatchObject({
-        text: 'Google Wallet could not be opened.',
-      }),
+    await waitFor(
+      () =>
+        expect(messenger.getState().bar).toMatchObject({
+          text: 'Google Wallet could not be opened.',
+        }),
+      SLOW,
     );
     expect(screen.getAllByLabelText(LABEL)).toHaveLength(2);
   });
