@@ -3,6 +3,7 @@
 // BENCH_RUNS (5). Measured with the service refused (calls fail at once) and hanging (calls never
 // answer), and the size of each offline copy. Results: .bench/gate.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { createHarness } from '../../e2e/lib/harness.mjs';
@@ -10,6 +11,8 @@ import { ROOT } from '../../e2e/lib/processes.mjs';
 import { waitForPath } from '../../e2e/lib/queries.mjs';
 import { signInByCode } from '../../e2e/lib/sign-in.mjs';
 import { median } from './startup-lib.mjs';
+
+const { PNG } = createRequire(import.meta.url)('pngjs');
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const CPU_RATE = 4;
@@ -52,19 +55,34 @@ try {
     path: '/sign-in',
   });
   await signInByCode(h, page, 'amina@example.com', 'en');
-  const ticket = (
-    await h.api('/tickets', {
-      headers: {
-        authorization: `Bearer ${JSON.parse(await page.evaluate(() => localStorage.getItem('velmora.tokens'))).access}`,
-      },
-    })
-  ).tickets.find((t) => t.status === 'valid' && t.qr);
+  const tokens = await page.evaluate(() => localStorage.getItem('velmora.tokens'));
+  const token = JSON.parse(tokens).access;
+  const wallet = await h.api('/tickets', { headers: { authorization: `Bearer ${token}` } });
+  const ticket = wallet.tickets.find((t) => t.status === 'valid' && t.qr);
+  // A member photo as large as an upload gets (512×384, noise: the worst case for PNG).
+  const photo = new PNG({ width: 512, height: 384 });
+  let seed = 7;
+  for (let i = 0; i < photo.data.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    photo.data[i] = i % 4 === 3 ? 255 : seed >> 23;
+  }
+  const form = new FormData();
+  form.append('photo', new Blob([PNG.sync.write(photo)], { type: 'image/png' }));
+  const put = await fetch(`${h.apiBase}/me/photo`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!put.ok) throw new Error(`photo upload: ${put.status}`);
+  // The app learns the new photo address from "/me" on its next start.
+  await page.reload();
   // One online start of each screen saves the copies.
   await page.goto(`${h.baseUrl}/tickets/${ticket.id}`);
   await page.getByTestId('ticket-qr').waitFor({ state: 'visible' });
   await page.goto(`${h.baseUrl}/membership/card`);
   await waitForPath(page, '/membership/card');
   await page.getByTestId('card-qr').waitFor({ state: 'visible' });
+  await page.getByTestId('member-photo').first().waitFor({ state: 'visible' });
   const storage = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
   const sizes = Object.fromEntries(COPIES.map((k) => [k, (storage[k] ?? '').length]));
 
