@@ -7,6 +7,7 @@ import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
 import { membershipTexts } from './areas/membership';
 import { walletTexts } from './areas/wallet';
+import { shopTexts } from './areas/shop';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
 export const supportedLanguages: readonly LanguageCode[] = ['ar', 'en', 'fr'];
@@ -64,6 +65,7 @@ const areaTexts = mergeAreas({
   shell: shellTexts,
   wallet: walletTexts,
   membership: membershipTexts,
+  shop: shopTexts,
 });
 
 export type AppLocalizations = (typeof areaTexts)['en'] & { readonly localeName: LanguageCode };

@@ -1,7 +1,6 @@
-import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/api/api-client';
-import { addToCart } from '@/api/cart';
 import { fetchMemberships, fetchMembershipsJson } from '@/api/membership';
 import type { User } from '@/api/models';
 import type { LanguageCode } from '@/l10n/catalogue';
@@ -11,7 +10,7 @@ import type { MemberPhotoCache } from '@/membership/photo-cache';
 import { loadMemberPhoto } from '@/membership/photo-controller';
 import { fanKey, type FanId } from './keys';
 import { GATE_PATIENCE_MS, waitMs } from '@/wallet/network-first';
-import { changeMutation, useFanQuery, useFanScope } from './recipes';
+import { useFanQuery, useFanScope } from './recipes';
 import { lateAnswer } from './wallet';
 import { useAuth, useLocale, useServices } from './services-context';
 
@@ -102,17 +101,4 @@ export function useMemberPhotoQuery() {
 /** The photo to draw now, or null while none is known. */
 export function useMemberPhoto(): string | null {
   return useMemberPhotoQuery().data ?? null;
-}
-
-/** Puts a plan in the fan's cart (a "subscription" line). */
-export function useChoosePlan() {
-  const { apiClient } = useServices();
-  const queryClient = useQueryClient();
-  return useMutation({
-    ...changeMutation(queryClient, {
-      mutationFn: (planId: number) => addToCart(apiClient, 'subscription', planId),
-      invalidates: () => [['fan', 'cart']],
-    }),
-    networkMode: 'always',
-  });
 }

@@ -1,9 +1,11 @@
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isActiveMembership, type Memberships, type Plan } from '@/api/membership';
-import { useChoosePlan, useMembershipsQuery } from '@/state/membership';
+import { useCartController } from '@/state/cart';
+import { useMembershipsQuery } from '@/state/membership';
 import { useFormats } from '@/state/formats';
 import { useAuth, useL10n } from '@/state/services-context';
 import { isSignedIn } from '@/auth/auth-controller';
@@ -46,7 +48,8 @@ function MembershipBody({ m }: { m: Memberships }) {
   const formats = useFormats();
   const refreshControl = useRefreshControl();
   const auth = useAuth();
-  const choose = useChoosePlan();
+  const cart = useCartController();
+  const [choosing, setChoosing] = useState(false);
   const shown = useStillShown();
   const onPrimary = theme.colors.onPrimary;
 
@@ -55,11 +58,14 @@ function MembershipBody({ m }: { m: Memberships }) {
       router.push('/sign-in?from=/membership');
       return;
     }
+    setChoosing(true);
     try {
-      await choose.mutateAsync(plan.id);
+      await cart.add('subscription', plan.id);
       if (shown()) router.push('/cart');
     } catch (error) {
       if (shown()) showError(error);
+    } finally {
+      if (shown()) setChoosing(false);
     }
   };
 
@@ -100,7 +106,7 @@ function MembershipBody({ m }: { m: Memberships }) {
           key={plan.id}
           plan={plan}
           renew={m.current !== undefined}
-          busy={choose.isPending}
+          busy={choosing}
           onChoose={() => void choosePlan(plan)}
         />
       ))}

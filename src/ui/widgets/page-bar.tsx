@@ -5,15 +5,18 @@ import { Appbar } from 'react-native-paper';
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
 
-/** The app bar of a page: the way back (not on a tab's own page), a title and actions. */
+/**
+ * The app bar of a full page: the way back (none on a tab's start page), an optional title and
+ * actions at the end.
+ */
 export function PageBar({
   title,
-  back = true,
   actions,
+  back = true,
 }: {
   title?: string;
-  back?: boolean;
   actions?: ReactNode;
+  back?: boolean;
 }) {
   const t = useL10n();
   const theme = useAppTheme();
