@@ -29,7 +29,7 @@ async function networkFirst(request, fallback) {
     if (response.ok) await cache.put(fallback ?? request, response.clone());
     return response;
   } catch (error) {
-    const kept = await cache.match(fallback ?? request);
+    const kept = await cache.match(fallback ?? request, { ignoreVary: true });
     if (kept) return kept;
     throw error;
   }
@@ -37,7 +37,7 @@ async function networkFirst(request, fallback) {
 
 async function cacheFirst(request) {
   const cache = await caches.open(CACHE);
-  const kept = await cache.match(request);
+  const kept = await cache.match(request, { ignoreVary: true });
   if (kept) return kept;
   const response = await fetch(request);
   if (response.ok) await cache.put(request, response.clone());
@@ -61,7 +61,9 @@ self.addEventListener('message', (event) => {
       .then((cache) =>
         Promise.all(
           mine.map((u) =>
-            cache.match(u).then((kept) => (kept ? undefined : cache.add(u).catch(() => undefined))),
+            cache
+              .match(u, { ignoreVary: true })
+              .then((kept) => (kept ? undefined : cache.add(u).catch(() => undefined))),
           ),
         ),
       ),

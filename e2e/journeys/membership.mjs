@@ -103,6 +103,10 @@ export default [
         check(!(await visibleCount(page, t.membershipJoin)), '"Join" on a member\'s plans');
         await waitForText(page, t.membershipMine);
         await shot(page, `membership-member-${lang}`);
+        // "Renew" puts the plan in the cart and opens it.
+        await byLabel(page, t.membershipRenew).click();
+        await waitForPath(page, '/cart');
+        await waitForText(page, plans.plans[0].name, { exact: false });
 
         // The photo, in settings: added, removed, added again.
         await page.goto(`${h.baseUrl}/settings`);

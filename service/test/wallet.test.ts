@@ -164,3 +164,27 @@ describe('member photo', () => {
     assert.equal(multipartPart(f.payload, 'multipart/form-data', 'photo'), undefined);
   });
 });
+
+describe('a plan in the cart', () => {
+  it('goes in as a subscription line at the plan price, once', async () => {
+    const app = makeApp();
+    const { access_token: token } = await signIn(app);
+    const add = () =>
+      call(app, 'POST', api('/cart/items'), {
+        token,
+        lang: 'en',
+        body: { kind: 'subscription', ref_id: 1, quantity: 1 },
+      });
+    const first = await add();
+    assert.equal(first.status, 200);
+    const line = first.json.data.lines.find((l: any) => l.kind === 'subscription');
+    assert.equal(line.description, 'Season membership');
+    assert.equal(line.total_amount, 450_000);
+    assert.equal((await add()).status, 409);
+    const unknown = await call(app, 'POST', api('/cart/items'), {
+      token,
+      body: { kind: 'subscription', ref_id: 99, quantity: 1 },
+    });
+    assert.equal(unknown.json.error.code, 'not_for_sale');
+  });
+});
