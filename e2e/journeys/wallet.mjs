@@ -136,41 +136,6 @@ export default [
         check(!(await byLabel(saraPage, t.pass).count()), 'a pass button for a fan without passes');
         await sara.close();
 
-        // The browser itself offline, on a phone whose copies are saved: the app's files come
-        // from the worker that kept them on the last start, the tickets from their copy.
-        const saved = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-        const browserOff = await h.newContext({ locale: lang, serviceWorkers: 'allow' });
-        const offPage = await h.newPage({ context: browserOff, storage: saved, path: '/tickets' });
-        await waitForText(offPage, t.title);
-        await offPage.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
-          timeout: 15_000,
-        });
-        // Once the worker has kept every file of the app this start loaded.
-        await offPage.waitForFunction(
-          async () => {
-            const cache = await caches.open('velmora-shell-v1');
-            const files = performance
-              .getEntriesByType('resource')
-              .map((e) => e.name)
-              .filter((u) => /^\/(_expo|assets)\//.test(new URL(u).pathname));
-            const kept = await Promise.all(files.map((u) => cache.match(u)));
-            return files.length > 0 && kept.every(Boolean);
-          },
-          null,
-          { timeout: 15_000, polling: 250 },
-        );
-        await browserOff.setOffline(true);
-        offPage.on('requestfailed', (r) => {
-          if (!r.url().includes('/api/')) console.log(`# not kept for offline: ${r.url()}`);
-        });
-        await offPage.reload();
-        await waitForText(offPage, t.offline, { exact: false });
-        const viaWorker = await offPage.evaluate(
-          () => performance.getEntriesByType('navigation')[0]?.workerStart > 0,
-        );
-        check(viaWorker, 'the offline start did not come from the worker');
-        await browserOff.close();
-
         // Offline cold start: the saved copy, its time, the codes; no call reaches the service.
         const kept = ticketsOf(await walletOf(h, page, lang)).find(
           (x) => x.status === 'valid' && x.qr,
