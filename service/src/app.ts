@@ -15,6 +15,7 @@ import { settingsFromEnv, type Settings } from './settings';
 import { Store } from './store';
 import { authRoutes } from './routes/auth';
 import { clubRoutes } from './routes/club';
+import { centreDevRoutes, centreRoutes } from './routes/centre';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
@@ -132,13 +133,20 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       deviceRoutes(api, ctx);
       contentRoutes(api, ctx);
       walletRoutes(api, ctx);
+      centreRoutes(api, ctx);
       shopRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
 
   if (opts.demo) {
-    app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/__dev' });
+    app.register(
+      async (dev) => {
+        devRoutes(dev, ctx);
+        centreDevRoutes(dev, ctx);
+      },
+      { prefix: '/__dev' },
+    );
   }
 
   const media = buildMedia();

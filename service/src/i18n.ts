@@ -146,6 +146,16 @@ export const errorMessages = {
     fr: 'Envoyez une image PNG de 512 sur 512 au plus.',
     ar: 'أرسل صورة PNG لا تتجاوز 512 × 512.',
   },
+  poll_closed: {
+    en: 'This vote is closed.',
+    fr: 'Ce vote est clos.',
+    ar: 'هذا التصويت مغلق.',
+  },
+  already_voted: {
+    en: 'You have already voted in this poll.',
+    fr: 'Vous avez déjà voté pour ce sondage.',
+    ar: 'لقد صوّتّ في هذا الاستطلاع من قبل.',
+  },
   sold_out: {
     en: 'Sold out: there are no seats left for this.',
     fr: 'Complet : il ne reste plus de places.',

@@ -1,12 +1,14 @@
 import { appTexts } from './areas/app';
 import { contentTexts } from './areas/content';
 import { authTexts } from './areas/auth';
+import { centreTexts } from './areas/centre';
 import { frameTexts } from './areas/frame';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
 import { membershipTexts } from './areas/membership';
 import { walletTexts } from './areas/wallet';
+import { watchTexts } from './areas/watch';
 import { shopTexts } from './areas/shop';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
@@ -65,6 +67,8 @@ const areaTexts = mergeAreas({
   shell: shellTexts,
   wallet: walletTexts,
   membership: membershipTexts,
+  centre: centreTexts,
+  watch: watchTexts,
   shop: shopTexts,
 });
 

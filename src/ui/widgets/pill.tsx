@@ -2,9 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
-import { css, LIVE_RED, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
-import { Icon } from './icon';
-import type { IconName } from './states';
+import {
+  css,
+  LIVE_RED,
+  over,
+  parseHex,
+  readableOn,
+  useAppTheme,
+  withOpacity,
+  type Argb,
+} from '@/ui/theme';
+import { Icon, type IconName } from './icon';
 
 /** A fully rounded label tinted with its colour (default: the primary colour). */
 export function Pill({
@@ -23,7 +31,10 @@ export function Pill({
       : typeof color === 'number'
         ? color
         : parseHex(color, theme.velmora.argb.primary);
-  const fg = css(argb);
+  // The colour's own tint behind it, on the darker surfaces a pill sits on; the text is deepened
+  // where the colour alone reads too faintly.
+  const ground = over(argb, 0.12, parseHex(theme.velmora.surfaceContainerHigh, 0xffffffff));
+  const fg = css(readableOn((argb | 0xff000000) >>> 0, ground));
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
       {icon ? <Icon name={icon} size={14} color={fg} style={styles.icon} /> : null}
