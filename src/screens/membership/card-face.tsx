@@ -92,7 +92,12 @@ export function CardFace({ card }: { card: MembershipCard }) {
             </Text>
             <Text style={[styles.small, { color: c.softInk }]}>{t.cardDigital}</Text>
           </View>
-          <Pill label={status} color={c.inkArgb} icon="check-decagram" />
+          <Pill
+            label={status}
+            color={c.inkArgb}
+            ground={theme.velmora.argb.primary}
+            icon="check-decagram"
+          />
         </View>
         <View style={[styles.row, styles.holderRow]}>
           <MemberAvatar name={holder} size={64} ink={c.ink} fill={c.inkFill} />

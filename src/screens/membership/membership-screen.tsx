@@ -82,6 +82,7 @@ function MembershipBody({ m }: { m: Memberships }) {
           <>
             <Pill
               color={theme.velmora.argb.onPrimary}
+              ground={theme.velmora.argb.primary}
               icon="check-decagram"
               label={t.membershipMemberUntil + formats.date(m.current.endsAt)}
             />
