@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/platform/gesture-root';
+import { keepShellForOffline } from '@/platform/offline-shell';
 import {
   applyAppTitle,
   applyLanguageDirection,
@@ -49,6 +50,8 @@ export function AppRoot({ services, children }: { services: AppServices; childre
       if (!live) return;
       setRestored(true);
       void services.auth.start();
+      // Not needed for this start: after its first frames.
+      setTimeout(keepShellForOffline, 1000);
     });
     return () => {
       live = false;

@@ -21,6 +21,7 @@ import { centreDevRoutes, centreRoutes } from './routes/centre';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
+import { walletRoutes } from './routes/wallet';
 import { shopRoutes } from './routes/shop';
 
 export interface ServerOptions {
@@ -133,6 +134,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       clubRoutes(api, ctx);
       deviceRoutes(api, ctx);
       contentRoutes(api, ctx);
+      walletRoutes(api, ctx);
       centreRoutes(api, ctx);
       channelRoutes(api, ctx);
       shopRoutes(api, ctx);
@@ -154,6 +156,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const media = buildMedia();
   app.get('/media/*', async (request, reply) => {
     const name = (request.params as { '*': string })['*'];
+    const photo = name.startsWith('photos/') ? store.wallets.photoAt(`/media/${name}`) : undefined;
+    if (photo) {
+      // A new upload gets a new address, so an address never changes its picture.
+      reply.header('cache-control', 'private, max-age=86400');
+      reply.type('image/png');
+      return photo;
+    }
     const file = media.get(name);
     if (!file) throw new ApiError(404, 'not_found');
     reply.header('cache-control', 'public, max-age=86400');

@@ -121,6 +121,31 @@ export const errorMessages = {
     fr: 'Cette vidéo est réservée aux abonnés du club. Abonnez-vous pour la regarder.',
     ar: 'هذا المقطع مخصص لمنخرطي النادي. اشترك لمشاهدته.',
   },
+  recipient_unknown: {
+    en: 'No fan account uses this e-mail address.',
+    fr: 'Aucun compte supporter n’utilise cette adresse e-mail.',
+    ar: 'لا يوجد حساب مناصر بهذا البريد الإلكتروني.',
+  },
+  ticket_not_transferable: {
+    en: 'This ticket cannot be given to another fan.',
+    fr: 'Ce billet ne peut pas être donné à un autre supporter.',
+    ar: 'لا يمكن إهداء هذه التذكرة لمناصر آخر.',
+  },
+  wallet_not_configured: {
+    en: 'Google Wallet is not set up for the club.',
+    fr: 'Google Wallet n’est pas configuré pour le club.',
+    ar: 'لم يتم إعداد Google Wallet للنادي.',
+  },
+  no_membership: {
+    en: 'You have no membership in force.',
+    fr: 'Vous n’avez aucune adhésion en cours.',
+    ar: 'ليست لديك عضوية سارية.',
+  },
+  invalid_photo: {
+    en: 'Send a PNG picture of at most 512 by 512.',
+    fr: 'Envoyez une image PNG de 512 sur 512 au plus.',
+    ar: 'أرسل صورة PNG لا تتجاوز 512 × 512.',
+  },
   poll_closed: {
     en: 'This vote is closed.',
     fr: 'Ce vote est clos.',

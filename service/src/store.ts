@@ -5,6 +5,7 @@ import { demoFans } from './seed/fans';
 import { Playbacks } from './playback';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
+import { Wallets } from './wallets';
 import { ShopState } from './shop-state';
 
 export interface Fan {
@@ -98,6 +99,7 @@ export class Store {
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
+  wallets!: Wallets;
   readonly centre: CentreState;
   private nextFanId = 1;
 
@@ -135,6 +137,7 @@ export class Store {
       if (seed.password) fan.passwordHash = hashPassword(seed.password);
       if (seed.otp) fan.otpHash = hashPassword(seed.otp);
     }
+    this.wallets = new Wallets(this.fans.values(), this.seededAt);
   }
 
   // Fans

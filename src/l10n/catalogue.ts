@@ -7,6 +7,8 @@ import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
 import { pollTexts } from './areas/polls';
+import { membershipTexts } from './areas/membership';
+import { walletTexts } from './areas/wallet';
 import { watchTexts } from './areas/watch';
 import { shopTexts } from './areas/shop';
 
@@ -64,6 +66,8 @@ const areaTexts = mergeAreas({
   settings: settingsTexts,
   push: pushTexts,
   shell: shellTexts,
+  wallet: walletTexts,
+  membership: membershipTexts,
   centre: centreTexts,
   polls: pollTexts,
   watch: watchTexts,

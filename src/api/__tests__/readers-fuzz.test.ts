@@ -60,6 +60,24 @@ import {
   setCartQuantity,
 } from '@/api/shop';
 import { fetchSponsors, readSponsor } from '@/api/sponsors';
+import {
+  cardFromJson,
+  cardFromMemberships,
+  fetchMemberships,
+  fetchMembershipsJson,
+  memberCardWalletUrl,
+  readMembership,
+  readMemberships,
+  readPlan,
+} from '@/api/membership';
+import { removePhoto, uploadPhoto } from '@/api/member-photo';
+import {
+  fetchWalletJson,
+  readSeasonTicket,
+  readTicket,
+  readWallet,
+  ticketWalletUrl,
+} from '@/api/wallet';
 import { Tokens } from '@/auth/tokens';
 import { readDevicePrefs } from '@/push/devices';
 import { SeededRandom } from '@/testing/seeded-random';
@@ -95,6 +113,14 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readCart,
   readCartLine,
   readWilaya,
+  readTicket,
+  readSeasonTicket,
+  readWallet,
+  readPlan,
+  readMembership,
+  readMemberships,
+  cardFromJson,
+  cardFromMemberships: (o) => cardFromMemberships(o, 'Amina'),
 };
 
 /** A client that answers every call with the value under test. */
@@ -104,6 +130,8 @@ const answering = (v: unknown) =>
     post: async () => v,
     put: async () => v,
     patch: async () => v,
+    delete: async () => v,
+    getWithToken: async () => v,
   }) as unknown as ApiClient;
 
 const readers: Record<string, Reader> = {
@@ -172,6 +200,13 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   addToCart: (v) => addToCart(answering(v), { kind: 'ticket', refId: 1, quantity: 2 }, undefined),
   setCartQuantity: (v) => setCartQuantity(answering(v), { kind: 'product', refId: 3 }, 0, 'X'),
   fetchWilayas: (v) => fetchWilayas(answering(v)),
+  fetchWalletJson: (v) => fetchWalletJson(answering(v)),
+  ticketWalletUrl: (v) => ticketWalletUrl(answering(v), 1201),
+  fetchMemberships: (v) => fetchMemberships(answering(v)),
+  fetchMembershipsJson: (v) => fetchMembershipsJson(answering(v)),
+  memberCardWalletUrl: (v) => memberCardWalletUrl(answering(v)),
+  uploadPhoto: (v) => uploadPhoto(answering(v), new Uint8Array([137, 80, 78, 71])),
+  removePhoto: (v) => removePhoto(answering(v)),
   club: (v) => new ClubApi(answering(v)).club(),
   me: (v) => new ClubApi(answering(v)).me(),
   fetchMatchCentre: (v) => fetchMatchCentre(answering(v)),
@@ -216,6 +251,9 @@ const MEMBERS = [
   'available', 'max_per_order', 'season', 'map_side', 'map_order', 'competition', 'kickoff_at',
   'opponent', 'venue', 'offers', 'report', 'playable', 'results', 'topics', 'access_token',
   'refresh_token', 'expires_in', 'access', 'refresh', 'expires_at',
+  'tickets', 'season_tickets', 'qr', 'match', 'scanned_at', 'transferable', 'plans',
+  'memberships', 'current', 'plan', 'card', 'number', 'starts_at', 'ends_at', 'entitlements',
+  'duration_months', 'plan_name', 'holder_name',
   // Names that mean something to JavaScript itself.
   '__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'toJSON', 'hasOwnProperty',
 ];
