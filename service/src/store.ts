@@ -1,6 +1,7 @@
 // The service's whole state, in memory, rebuilt from the seed on reset.
 import { checkPassword, digest, hashPassword, newToken, sameSecret, sixDigitCode } from './crypto';
 import { demoFans } from './seed/fans';
+import { WatchState } from './watch-state';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
 
@@ -91,6 +92,7 @@ export class Store {
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
+  readonly watch = new WatchState();
   private nextFanId = 1;
 
   constructor(
@@ -114,6 +116,7 @@ export class Store {
     this.accessTokenSeconds = this.settings.accessTokenSeconds;
     this.nextFanId = 1;
     this.seededAt = this.now();
+    this.watch.reset(this.seededAt);
     for (const seed of demoFans()) {
       const fan = this.addFan(seed.email, seed.name, seed.locale);
       fan.confirmed = true;
