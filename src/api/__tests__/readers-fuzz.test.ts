@@ -20,6 +20,8 @@ import {
 } from '@/api/fixtures';
 import * as rules from '@/api/json';
 import { isObject, UnreadableJson, type JsonObject } from '@/api/json';
+import { fetchRoom, readChatRoom } from '@/api/chat';
+import { fetchGuide, readTvGuide } from '@/api/guide';
 import { readClub, readPage, readUser } from '@/api/models';
 import { fetchArticle, fetchNews, readPostCard } from '@/api/news';
 import { fetchSponsors, readSponsor } from '@/api/sponsors';
@@ -44,6 +46,8 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readFixture,
   readHighlight,
   readDevicePrefs,
+  readTvGuide,
+  readChatRoom,
 };
 
 /** A client that answers every call with the value under test. */
@@ -110,6 +114,8 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   fetchHighlights: (v) => fetchHighlights(answering(v)),
   club: (v) => new ClubApi(answering(v)).club(),
   me: (v) => new ClubApi(answering(v)).me(),
+  fetchGuide: (v) => fetchGuide(answering(v)),
+  fetchRoom: (v) => fetchRoom(answering(v), 'velmora-tv'),
 };
 
 /** Runs every reader on the value; the first unexpected failure is reported with how to replay it. */
