@@ -1,7 +1,9 @@
 import { appTexts } from './areas/app';
 import { contentTexts } from './areas/content';
 import { authTexts } from './areas/auth';
+import { chatTexts } from './areas/chat';
 import { frameTexts } from './areas/frame';
+import { guideTexts } from './areas/guide';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
@@ -60,6 +62,8 @@ const areaTexts = mergeAreas({
   settings: settingsTexts,
   push: pushTexts,
   shell: shellTexts,
+  chat: chatTexts,
+  guide: guideTexts,
 });
 
 export type AppLocalizations = (typeof areaTexts)['en'] & { readonly localeName: LanguageCode };
