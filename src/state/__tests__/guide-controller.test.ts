@@ -1,6 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 
 import { readTvGuide, type GuideEntry, type TvGuide } from '@/api/guide';
+import type { JsonObject } from '@/api/json';
 import { createQueryClient } from '@/state/query-client';
 import {
   GuideController,
@@ -196,7 +197,7 @@ describe('the 30-second tick', () => {
 
 describe('guide requests over 10 minutes with the screen open', () => {
   /** A query client that fetches the guide as the screen would; the service's guide from `make`. */
-  async function requests(make: (at: number) => object): Promise<number> {
+  async function requests(make: (at: number) => JsonObject): Promise<number> {
     const queryClient = createQueryClient();
     const key = ['fan', 'guide', 0, 'today', 'en'];
     let fetches = 0;
