@@ -35,7 +35,7 @@ describe('guide', () => {
 
   test('the odd entries: no start, no end, two with one start, microseconds', async () => {
     const { app } = appAt(NOON);
-    const radio = channel((await call(app, 'GET', api('/guide'))).json.data, 'radio-velmora');
+    const radio = channel((await call(app, 'GET', api('/guide'))).json.data, 'velmora-radio');
     const starts = radio.programmes.map((p: any) => p.starts_at);
     assert.equal(starts[0], null);
     assert.equal(radio.programmes.at(-1).ends_at, null);
@@ -68,9 +68,9 @@ describe('guide', () => {
     const titles = [];
     for (const lang of ['ar', 'en', 'fr']) {
       const g = (await call(app, 'GET', api('/guide'), { lang })).json.data;
-      titles.push(channel(g, 'radio-velmora').name);
+      titles.push(channel(g, 'velmora-radio').name);
     }
-    assert.deepEqual(titles, ['راديو فيلمورا', 'Radio Velmora', 'Radio Velmora']);
+    assert.deepEqual(titles, ['راديو فلمورة', 'Velmora Radio', 'Radio Velmora']);
   });
 });
 
@@ -103,7 +103,7 @@ describe('reminders', () => {
     const micro = await call(app, 'POST', api('/guide/reminders'), {
       token: amina,
       body: {
-        channel_slug: 'radio-velmora',
+        channel_slug: 'velmora-radio',
         starts_at: '2026-12-21T09:00:00.000250Z',
         title: 'Fans',
       },
@@ -112,7 +112,7 @@ describe('reminders', () => {
     const radio = channel(
       (await call(app, 'GET', api('/guide'), { token: amina, query: { date: '2026-12-21' } })).json
         .data,
-      'radio-velmora',
+      'velmora-radio',
     );
     assert.equal(radio.programmes[2].reminder_id, micro.json.data.id);
     assert.equal(radio.programmes[1].reminder_id, null);
@@ -274,10 +274,10 @@ describe('chat', () => {
   test('dev: a message from elsewhere and a delayed call', async () => {
     const app = makeApp();
     const add = await call(app, 'POST', '/__dev/chat/message', {
-      body: { slug: 'radio-velmora', body: 'Goal!', staff: true },
+      body: { slug: 'velmora-radio', body: 'Goal!', staff: true },
     });
     assert.equal(add.status, 200);
-    const room = (await call(app, 'GET', api('/channels/radio-velmora/room'))).json.data;
+    const room = (await call(app, 'GET', api('/channels/velmora-radio/room'))).json.data;
     assert.deepEqual([room.messages.at(-1).body, room.messages.at(-1).staff], ['Goal!', true]);
     await call(app, 'POST', '/__dev/watch/delay-next', { body: { ms: 300 } });
     const started = Date.now();

@@ -1,5 +1,6 @@
-// The club's channels as the guide and the chat know them, the programme grid of each club day,
-// and the chat rooms with their messages and polls.
+// The club's channels as the guide and the chat know them (the slugs, names and kinds of the
+// channel pages), the programme grid of each club day, and the chat rooms with their messages
+// and polls.
 import type { Localized } from '../i18n';
 
 export interface ChannelSeed {
@@ -12,25 +13,32 @@ export interface ChannelSeed {
 
 export const CHANNELS: ChannelSeed[] = [
   {
+    id: 4,
+    slug: 'velmora-classics',
+    name: { ar: 'فلمورة كلاسيك', en: 'Velmora Classics', fr: 'Velmora Classiques' },
+    kind: 'tv',
+    live: false,
+  },
+  {
     id: 1,
     slug: 'velmora-tv',
-    name: { ar: 'Velmora TV', en: 'Velmora TV', fr: 'Velmora TV' },
+    name: { ar: 'فلمورة تي في', en: 'Velmora TV', fr: 'Velmora TV' },
     kind: 'tv',
     live: true,
   },
   {
     id: 2,
-    slug: 'radio-velmora',
-    name: { ar: 'راديو فيلمورا', en: 'Radio Velmora', fr: 'Radio Velmora' },
+    slug: 'velmora-radio',
+    name: { ar: 'راديو فلمورة', en: 'Velmora Radio', fr: 'Radio Velmora' },
     kind: 'radio',
     live: true,
   },
   {
     id: 3,
-    slug: 'velmora-classics',
-    name: { ar: 'فيلمورا كلاسيك', en: 'Velmora Classics', fr: 'Velmora Classiques' },
+    slug: 'velmora-plus',
+    name: { ar: 'فلمورة بلس', en: 'Velmora Plus', fr: 'Velmora Plus' },
     kind: 'tv',
-    live: false,
+    live: true,
   },
 ];
 
@@ -188,7 +196,7 @@ const CLASSICS_DAY: SlotSeed[] = [
 export function daySlots(slug: string, day: number): SlotSeed[] {
   if (day < 0 || day > 1) return [];
   if (slug === 'velmora-tv') return TV_DAY;
-  if (slug === 'radio-velmora') return RADIO_DAY;
+  if (slug === 'velmora-radio') return RADIO_DAY;
   if (slug === 'velmora-classics') return day === 0 ? CLASSICS_DAY : [];
   return [];
 }
@@ -212,7 +220,7 @@ const FAN_LINES = [
   'تحية من قسنطينة',
   'Le milieu de terrain doit presser plus haut',
   'Great atmosphere in the stadium',
-  'نحبك يا فيلمورا',
+  'نحبك يا فلمورة',
   'Allez les verts !',
   'Can’t wait for the derby',
 ];
@@ -245,7 +253,7 @@ export function tvMessages(): MessageSeed[] {
 }
 
 export const RADIO_MESSAGES: MessageSeed[] = [
-  { body: 'Bonjour à tous les auditeurs !', author: 'Radio Velmora', staff: true },
+  { body: 'Bonjour à tous les auditeurs !', author: 'Velmora Radio', staff: true },
   { body: 'صوت المعلق رائع', author: 'سلمى', staff: false },
 ];
 
@@ -266,7 +274,8 @@ export const ROOMS: RoomSeed[] = [
     muted: ['karim@example.com'],
     polls: [51, 52, 53, 54],
   },
-  { slug: 'radio-velmora', enabled: true, messages: () => RADIO_MESSAGES, muted: [], polls: [] },
+  { slug: 'velmora-radio', enabled: true, messages: () => RADIO_MESSAGES, muted: [], polls: [] },
+  { slug: 'velmora-plus', enabled: true, messages: () => [], muted: [], polls: [] },
   { slug: 'velmora-classics', enabled: false, messages: () => [], muted: [], polls: [] },
 ];
 
