@@ -1,15 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Chip,
-  Divider,
-  IconButton,
-  ProgressBar,
-  SegmentedButtons,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Divider, IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { isOn, progress, type GuideChannel, type GuideEntry, type TvGuide } from '@/api/guide';
 import { queryText } from '@/router/params';
@@ -150,29 +142,40 @@ function ChannelChips({
   shown: GuideChannel;
   controller: GuideController;
 }) {
+  const theme = useAppTheme();
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
+      role="radiogroup"
     >
       {guide.channels.map((c) => {
         const selected = c.slug === shown.slug;
+        const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
         return (
-          <Chip
+          <TouchableRipple
             key={c.slug}
-            selected={selected}
-            showSelectedCheck={false}
-            icon={({ size, color }) => (
-              <Icon name={c.kind === 'radio' ? 'radio' : 'television'} size={size} color={color} />
-            )}
             onPress={() => controller.select(c.slug)}
+            accessibilityRole="radio"
             accessibilityLabel={c.name}
-            accessibilityState={{ selected }}
-            style={styles.chip}
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
+            borderless
+            style={[
+              styles.chip,
+              selected
+                ? { backgroundColor: theme.colors.secondaryContainer, borderColor: 'transparent' }
+                : { borderColor: theme.colors.outline },
+            ]}
           >
-            {isolated(c.name)}
-          </Chip>
+            <View style={styles.chipRow}>
+              <Icon name={c.kind === 'radio' ? 'radio' : 'television'} size={18} color={color} />
+              <Text style={[{ color }, theme.velmora.font(selected ? '700' : '500')]}>
+                {isolated(c.name)}
+              </Text>
+            </View>
+          </TouchableRipple>
         );
       })}
     </ScrollView>
@@ -223,7 +226,12 @@ function NowCard({ channel, now }: { channel: GuideChannel; now: Date }) {
           </Text>
           {share !== undefined ? (
             <View style={styles.progress}>
-              <ProgressBar progress={share} style={styles.bar} />
+              <ProgressBar
+                progress={share}
+                // Paper's bar fills from the left whatever the page's direction.
+                style={[styles.bar, theme.velmora.direction === 'rtl' ? styles.mirrored : null]}
+                aria-label={`${t.guideOnNow}: ${onNow.title}`}
+              />
               <View style={styles.times}>
                 <Text variant="labelSmall">{formats.time(onNow.startsAt)}</Text>
                 <Text variant="labelSmall">{formats.time(onNow.endsAt)}</Text>
@@ -250,26 +258,38 @@ function NowCard({ channel, now }: { channel: GuideChannel; now: Date }) {
 
 function DaySwitch({ tomorrow, controller }: { tomorrow: boolean; controller: GuideController }) {
   const t = useL10n();
+  const theme = useAppTheme();
+  const days = [
+    { value: false, label: t.guideToday },
+    { value: true, label: t.guideTomorrow },
+  ];
   return (
-    <SegmentedButtons
-      value={tomorrow ? 'tomorrow' : 'today'}
-      onValueChange={(v) => controller.setTomorrow(v === 'tomorrow')}
-      style={styles.days}
-      buttons={[
-        {
-          value: 'today',
-          label: t.guideToday,
-          accessibilityLabel: t.guideToday,
-          style: styles.day,
-        },
-        {
-          value: 'tomorrow',
-          label: t.guideTomorrow,
-          accessibilityLabel: t.guideTomorrow,
-          style: styles.day,
-        },
-      ]}
-    />
+    <View role="radiogroup" style={[styles.days, { borderColor: theme.colors.outline }]}>
+      {days.map((day) => {
+        const selected = day.value === tomorrow;
+        return (
+          <TouchableRipple
+            key={day.label}
+            onPress={() => controller.setTomorrow(day.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={day.label}
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
+            style={[
+              styles.day,
+              selected ? { backgroundColor: theme.colors.secondaryContainer } : undefined,
+            ]}
+          >
+            <View style={styles.chipRow}>
+              {selected ? (
+                <Icon name="check" size={18} color={theme.colors.onSecondaryContainer} />
+              ) : null}
+              <Text style={theme.velmora.font(selected ? '700' : '500')}>{day.label}</Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
   );
 }
 
@@ -328,11 +348,9 @@ function ProgrammeTile({
         <IconButton
           icon={reminder !== undefined ? 'bell' : 'bell-outline'}
           iconColor={reminder !== undefined ? theme.colors.primary : undefined}
-          selected={reminder !== undefined}
           disabled={view.busy.has(reminderKey(channel.slug, entry))}
           onPress={() => void controller.toggle(channel, entry)}
           accessibilityLabel={reminder !== undefined ? t.guideCancelReminder : t.guideRemind}
-          accessibilityState={{ selected: reminder !== undefined }}
           style={styles.bell}
         />
       ) : null}
@@ -345,16 +363,31 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
   end: { height: 24 },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+  },
+  chipRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   card: { marginHorizontal: 16, marginVertical: 8 },
   cardContent: { padding: 16, gap: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   progress: { gap: 4 },
   bar: { height: 6, borderRadius: 3 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  days: { marginHorizontal: 16, marginVertical: 8 },
-  day: { minHeight: 48, justifyContent: 'center' },
+  days: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginVertical: 8,
+    borderWidth: 1,
+    borderRadius: 24,
+    overflow: 'hidden',
+  },
+  day: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   none: { minHeight: 260 },
   tile: {
     flexDirection: 'row',

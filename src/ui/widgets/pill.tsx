@@ -1,19 +1,21 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
 import { css, LIVE_RED, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
-import type { IconName } from './states';
+import { Icon, type IconName } from './icon';
 
 /** A fully rounded label tinted with its colour (default: the primary colour). */
 export function Pill({
   label,
   color,
+  ink,
   icon,
 }: {
   label: string;
   color?: Argb | string;
+  /** The text's colour when the tint's own is too light to read on it. */
+  ink?: Argb;
   icon?: IconName;
 }) {
   const theme = useAppTheme();
@@ -23,12 +25,10 @@ export function Pill({
       : typeof color === 'number'
         ? color
         : parseHex(color, theme.velmora.argb.primary);
-  const fg = css(argb);
+  const fg = css(ink ?? argb);
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
-      {icon ? (
-        <MaterialCommunityIcons name={icon} size={14} color={fg} style={styles.icon} />
-      ) : null}
+      {icon ? <Icon name={icon} size={14} color={fg} style={styles.icon} /> : null}
       <Text
         style={[
           styles.text,
@@ -42,9 +42,12 @@ export function Pill({
   );
 }
 
+// The live red on its own 12% tint reads at 3.6:1; this darker red reaches 4.5:1.
+const LIVE_INK: Argb = 0xffa8271c;
+
 export function LivePill({ label }: { label?: string }) {
   const l10n = useL10n();
-  return <Pill label={label ?? l10n.live} color={LIVE_RED} icon="circle" />;
+  return <Pill label={label ?? l10n.live} color={LIVE_RED} ink={LIVE_INK} icon="circle" />;
 }
 
 const styles = StyleSheet.create({
