@@ -46,6 +46,9 @@ function chatJourney(locale) {
       await field.fill('   Allez Velmora!   ');
       await byLabel(page, t.chatSend).click();
       await waitForText(page, 'Allez Velmora!', { exact: false });
+      // The poll may show the message before the send's answer clears the composer.
+      for (let i = 0; i < 50 && (await field.inputValue()) !== ''; i++)
+        await page.waitForTimeout(100);
       check((await field.inputValue()) === '', 'the composer kept a sent text');
       const room = await h.api('/channels/velmora-tv/room', { language: locale });
       check(

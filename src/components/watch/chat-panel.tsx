@@ -172,6 +172,9 @@ function Messages({
           onLayout={(e) => (frame.current = e.nativeEvent.layout.height)}
           onContentSizeChange={(_w, h) => onSize(h, frame.current)}
           contentContainerStyle={styles.messageList}
+          // Reachable by keyboard, to scroll it, and named for it.
+          focusable
+          aria-label={t.chatTitle}
           testID="chat-messages"
         >
           {room.messages.map((m) => (
@@ -226,6 +229,7 @@ function Composer({ view, session }: { view: ChatView; session: ChatSession }) {
         onPress={() => void session.send()}
         accessibilityLabel={t.chatSend}
         style={styles.send}
+        size={24}
       />
     </View>
   );
@@ -273,11 +277,11 @@ const styles = StyleSheet.create({
   messages: { height: 260, borderRadius: 16, overflow: 'hidden' },
   messageList: { paddingHorizontal: 12, paddingVertical: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  latest: { position: 'absolute', bottom: 4, end: 4 },
+  latest: { position: 'absolute', bottom: 4, end: 4, width: 48, height: 48, margin: 0 },
   composer: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   field: { flex: 1 },
   input: { maxHeight: 120 },
-  send: { marginTop: 8 },
+  send: { marginTop: 4, width: 48, height: 48, margin: 0 },
   tall: { minHeight: 48 },
   note: {
     minHeight: 48,
