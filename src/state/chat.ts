@@ -41,7 +41,10 @@ export function useChatSession(
   const view = useSyncExternalStore(session.subscribe, session.getSnapshot);
 
   useEffect(() => {
-    if (AppState.currentState) session.setLifecycle(lifecycleOf(AppState.currentState));
+    // A state not yet known counts as active.
+    const now = AppState.currentState as string | null;
+    if (now === 'active' || now === 'inactive' || now === 'background')
+      session.setLifecycle(lifecycleOf(now));
     const stop = (o.lifecycle ?? platformAppLifecycle()).subscribe((s) => session.setLifecycle(s));
     return () => {
       stop();
