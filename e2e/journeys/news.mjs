@@ -95,6 +95,21 @@ function listJourney(locale) {
       await byLabel(page, t.moreNews).click();
       await waitForText(page, page1[0].title);
       await shot(page, `news-list-${locale}`);
+      // Each tile's texts sit on their own start side, whatever the interface's direction.
+      const misplaced = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="button"] [dir]')]
+          .filter((el) => el.children.length === 0 && /^[\p{L}]/u.test(el.textContent ?? ''))
+          .map((el) => {
+            const rtl = /^[\u0600-\u06FF]/.test(el.textContent);
+            const align = getComputedStyle(el).textAlign;
+            const own = rtl ? ['right', 'start'] : ['left', 'start'];
+            const ok =
+              own.includes(align) && getComputedStyle(el).direction === (rtl ? 'rtl' : 'ltr');
+            return ok ? null : `${el.textContent.slice(0, 30)}: ${align}`;
+          })
+          .filter((x) => x !== null),
+      );
+      check(misplaced.length === 0, `texts on the wrong side: ${misplaced.join('; ')}`);
 
       // Scroll to the end of page 1: the button, then page 2 after page 1.
       const scroller = await listScroller(page, page1[0].title);
@@ -116,12 +131,14 @@ function listJourney(locale) {
         { times: 1 },
       );
       await more.click();
-      await more.getByRole('progressbar').waitFor();
+      // The spinner is drawn inside; the button (its surface) is the one that says it is busy.
+      const busy = page.locator('[aria-busy="true"]', { has: more });
+      await busy.first().waitFor();
       await shot(page, `news-loading-more-${locale}`);
       release();
       await waitForText(page, t.errorNetwork);
       check((await more.count()) === 1, 'the button went with the failed page');
-      check((await more.getByRole('progressbar').count()) === 0, 'the button still shows progress');
+      check((await busy.count()) === 0, 'the button still shows progress');
       check((await byLabel(page, page2[0].title).count()) === 0, 'a failed page showed posts');
       await page.waitForTimeout(400); // the bar's fade-in, for a readable picture
       await shot(page, `news-load-more-failed-${locale}`);

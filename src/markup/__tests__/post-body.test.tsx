@@ -26,10 +26,11 @@ const BODY = [
   '- الدخول من الباب ب',
 ].join('\n');
 
-/** The web style of a text of direction `dir` on the page's start or end side. */
-const onWeb = (dir: 'ltr' | 'rtl', side: 'start' | 'end'): TextStyle => ({
+/** The web style of a text of direction `dir`, on its own start side. */
+const onWeb = (dir: 'ltr' | 'rtl'): TextStyle => ({
   writingDirection: dir,
-  textAlign: side as unknown as TextStyle['textAlign'],
+  // eslint-disable-next-line no-restricted-syntax -- the side a text of its own direction takes
+  textAlign: dir === 'rtl' ? 'right' : 'left',
 });
 
 describe('PostBody', () => {
@@ -56,10 +57,10 @@ describe('PostBody', () => {
 
     // The Latin brand decides the headline; the Arabic first line decides the paragraph. The web
     // toolkit reads start and end by the page's direction (here right to left).
-    expect(screen.getByText('Ooredoo يرعى الفريق')).toHaveStyle(onWeb('ltr', 'end'));
-    expect(screen.getByText(/^التذاكر متوفرة/)).toHaveStyle(onWeb('rtl', 'start'));
-    expect(screen.getByText('Entrée porte B')).toHaveStyle(onWeb('ltr', 'end'));
-    expect(screen.getByText('الدخول من الباب ب')).toHaveStyle(onWeb('rtl', 'start'));
+    expect(screen.getByText('Ooredoo يرعى الفريق')).toHaveStyle(onWeb('ltr'));
+    expect(screen.getByText(/^التذاكر متوفرة/)).toHaveStyle(onWeb('rtl'));
+    expect(screen.getByText('Entrée porte B')).toHaveStyle(onWeb('ltr'));
+    expect(screen.getByText('الدخول من الباب ب')).toHaveStyle(onWeb('rtl'));
   });
 
   it('keeps the line break between paragraph lines and shows bold without asterisks', () => {
@@ -85,7 +86,7 @@ describe('PostBody', () => {
   it('leaves a block without strong letters to the surrounding direction', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     render(<PostBody body="2-1" onOpenLink={jest.fn()} direction="rtl" />);
-    expect(screen.getByText('2-1')).toHaveStyle(onWeb('rtl', 'start'));
+    expect(screen.getByText('2-1')).toHaveStyle(onWeb('rtl'));
   });
 });
 

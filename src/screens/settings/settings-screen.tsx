@@ -123,7 +123,14 @@ export function SettingsScreen() {
             left={(p) => <List.Icon {...p} icon="logout" color={theme.colors.error} />}
             right={() =>
               signOut.isPending ? (
-                <ActivityIndicator size="small" color={theme.colors.error} />
+                // Drawn only: the row itself is marked busy.
+                <ActivityIndicator
+                  size="small"
+                  color={theme.colors.error}
+                  aria-hidden
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                />
               ) : null
             }
           />
