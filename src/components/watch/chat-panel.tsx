@@ -1,4 +1,4 @@
-import { useIsFocused, usePathname, useRouter } from 'expo-router';
+import { useIsFocused, useRouter, useUnstableGlobalHref } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import {
   ScrollView,
@@ -54,9 +54,9 @@ export function ChatPanel({ slug }: { slug: string }) {
   });
   const signedIn = isSignedIn(useAuth());
   const router = useRouter();
-  const pathname = usePathname();
-  const signIn = () =>
-    router.push(`/sign-in?from=${encodeURIComponent(pathname || `/watch/${slug}`)}`);
+  // Where the fan is now, query included, to come back to after signing in.
+  const here = useUnstableGlobalHref();
+  const signIn = () => router.push(`/sign-in?from=${encodeURIComponent(here || `/watch/${slug}`)}`);
 
   if (!view.room) {
     if (view.loadError !== undefined) {
