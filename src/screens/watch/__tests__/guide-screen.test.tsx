@@ -2,13 +2,14 @@ import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { readTvGuide } from '@/api/guide';
+import type { JsonObject } from '@/api/json';
 import { guideKey } from '@/state/guide';
 import { presetClub, screenWrapper, testServices } from '@/testing/screen-harness';
 import { GuideScreen } from '../guide-screen';
 
 const later = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
 
-async function setup(guide: object, initialUrl = '/guide') {
+async function setup(guide: JsonObject, initialUrl = '/guide') {
   const services = testServices();
   presetClub(services, null);
   await services.locale.restored;
