@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter, useUnstableGlobalHref } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -148,7 +148,7 @@ function Messages({
   room: ChatRoom;
   view: ChatView;
   session: ChatSession;
-  list: React.RefObject<ScrollView | null>;
+  list: RefObject<ScrollView | null>;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onSize: (content: number, frame: number) => void;
 }) {
