@@ -2,20 +2,18 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
-import { css, LIVE_RED, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
-import { Icon, type IconName } from './icon';
+import { css, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
+import { Icon } from './icon';
+import type { IconName } from './states';
 
 /** A fully rounded label tinted with its colour (default: the primary colour). */
 export function Pill({
   label,
   color,
-  ink,
   icon,
 }: {
   label: string;
   color?: Argb | string;
-  /** The text's colour when the tint's own is too light to read on it. */
-  ink?: Argb;
   icon?: IconName;
 }) {
   const theme = useAppTheme();
@@ -25,7 +23,7 @@ export function Pill({
       : typeof color === 'number'
         ? color
         : parseHex(color, theme.velmora.argb.primary);
-  const fg = css(ink ?? argb);
+  const fg = css(argb);
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
       {icon ? <Icon name={icon} size={14} color={fg} style={styles.icon} /> : null}
@@ -42,12 +40,12 @@ export function Pill({
   );
 }
 
-// The live red on its own 12% tint reads at 3.6:1; this darker red reaches 4.5:1.
-const LIVE_INK: Argb = 0xffa8271c;
+// The live red darkened so that its small text reads on its own tint (4.5:1).
+const LIVE_TEXT_RED: Argb = 0xffb42318;
 
 export function LivePill({ label }: { label?: string }) {
   const l10n = useL10n();
-  return <Pill label={label ?? l10n.live} color={LIVE_RED} ink={LIVE_INK} icon="circle" />;
+  return <Pill label={label ?? l10n.live} color={LIVE_TEXT_RED} icon="circle" />;
 }
 
 const styles = StyleSheet.create({
