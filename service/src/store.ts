@@ -4,6 +4,7 @@ import { demoFans } from './seed/fans';
 import { WatchState } from './watch-state';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
+import { ShopState } from './shop-state';
 
 export interface Fan {
   id: number;
@@ -57,6 +58,8 @@ export interface RequestLogEntry {
   at: string;
   method: string;
   path: string;
+  /** The query string without "?", none when the address has none. */
+  query?: string | null;
   accept_language: string | null;
   had_authorization: boolean;
   status?: number;
@@ -89,6 +92,7 @@ export class Store {
   devices = new Map<string, Device>();
   requests: RequestLogEntry[] = [];
   failPlan: FailPlan = { count: 0, status: 503, drop: false };
+  shop = new ShopState();
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
@@ -112,6 +116,7 @@ export class Store {
     this.outbox = [];
     this.devices.clear();
     this.requests = [];
+    this.shop.reset();
     this.failPlan = { count: 0, status: 503, drop: false };
     this.accessTokenSeconds = this.settings.accessTokenSeconds;
     this.nextFanId = 1;

@@ -7,6 +7,7 @@ import { guideTexts } from './areas/guide';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
+import { shopTexts } from './areas/shop';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
 export const supportedLanguages: readonly LanguageCode[] = ['ar', 'en', 'fr'];
@@ -64,6 +65,7 @@ const areaTexts = mergeAreas({
   shell: shellTexts,
   chat: chatTexts,
   guide: guideTexts,
+  shop: shopTexts,
 });
 
 export type AppLocalizations = (typeof areaTexts)['en'] & { readonly localeName: LanguageCode };

@@ -11,6 +11,7 @@ import { ApiException } from '@/api/api-exception';
 import { ClubApi, dataList, dataObject } from '@/api/club-api';
 import {
   fetchHighlights,
+  fetchMatches,
   fetchResults,
   readFixture,
   readHighlight,
@@ -24,6 +25,19 @@ import { fetchRoom, readChatRoom } from '@/api/chat';
 import { fetchGuide, readTvGuide } from '@/api/guide';
 import { readClub, readPage, readUser } from '@/api/models';
 import { fetchArticle, fetchNews, readPostCard } from '@/api/news';
+import {
+  addToCart,
+  fetchCart,
+  fetchProduct,
+  fetchProducts,
+  fetchWilayas,
+  readCart,
+  readCartLine,
+  readProduct,
+  readVariant,
+  readWilaya,
+  setCartQuantity,
+} from '@/api/shop';
 import { fetchSponsors, readSponsor } from '@/api/sponsors';
 import { Tokens } from '@/auth/tokens';
 import { readDevicePrefs } from '@/push/devices';
@@ -48,6 +62,11 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readDevicePrefs,
   readTvGuide,
   readChatRoom,
+  readProduct,
+  readVariant,
+  readCart,
+  readCartLine,
+  readWilaya,
 };
 
 /** A client that answers every call with the value under test. */
@@ -55,6 +74,7 @@ const answering = (v: unknown) =>
   ({
     get: async () => v,
     post: async () => v,
+    put: async () => v,
     patch: async () => v,
   }) as unknown as ApiClient;
 
@@ -112,6 +132,13 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   fetchSponsors: (v) => fetchSponsors(answering(v), 'home'),
   fetchResults: (v) => fetchResults(answering(v)),
   fetchHighlights: (v) => fetchHighlights(answering(v)),
+  fetchMatches: (v) => fetchMatches(answering(v)),
+  fetchProducts: (v) => fetchProducts(answering(v)),
+  fetchProduct: (v) => fetchProduct(answering(v), 1),
+  fetchCart: (v) => fetchCart(answering(v), 'VELMORA10'),
+  addToCart: (v) => addToCart(answering(v), { kind: 'ticket', refId: 1, quantity: 2 }, undefined),
+  setCartQuantity: (v) => setCartQuantity(answering(v), { kind: 'product', refId: 3 }, 0, 'X'),
+  fetchWilayas: (v) => fetchWilayas(answering(v)),
   club: (v) => new ClubApi(answering(v)).club(),
   me: (v) => new ClubApi(answering(v)).me(),
   fetchGuide: (v) => fetchGuide(answering(v)),

@@ -6,7 +6,14 @@ import { ActivityIndicator, Button, Dialog, List, Portal, Text } from 'react-nat
 import { isSignedIn } from '@/auth/auth-controller';
 import type { LanguageCode } from '@/l10n/catalogue';
 import { PUSH_TOPICS } from '@/push/push-service';
-import { ChoiceRow, errorText, PageFrame, showError, useTouchTarget } from '@/ui/widgets';
+import {
+  ChoiceRow,
+  errorText,
+  PageFrame,
+  showError,
+  useTouchTarget,
+  hiddenFromReaders,
+} from '@/ui/widgets';
 import { useSignOutMutation } from '@/state/account';
 import { usePushTopicsQuery, useSwitchTopicMutation } from '@/state/push';
 import { useAuth, useL10n, useLocale, useServices } from '@/state/services-context';
@@ -124,13 +131,7 @@ export function SettingsScreen() {
             right={() =>
               signOut.isPending ? (
                 // Drawn only: the row itself is marked busy.
-                <ActivityIndicator
-                  size="small"
-                  color={theme.colors.error}
-                  aria-hidden
-                  accessibilityElementsHidden
-                  importantForAccessibility="no-hide-descendants"
-                />
+                <ActivityIndicator size="small" color={theme.colors.error} {...hiddenFromReaders} />
               ) : null
             }
           />

@@ -3,6 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppTheme, type VelmoraTheme } from '@/ui/theme';
+import { hiddenFromReaders } from './icon';
 
 type ButtonProps = ComponentProps<typeof Button>;
 export type AppButtonProps = ButtonProps & { mode: NonNullable<ButtonProps['mode']> };
@@ -49,15 +50,7 @@ export function AppButton({
   // The spinner is drawn, not announced: the button itself says it is busy.
   const busy = loading === true;
   const icon: AppButtonProps['icon'] = busy
-    ? ({ size, color }) => (
-        <ActivityIndicator
-          size={size}
-          color={color}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      )
+    ? ({ size, color }) => <ActivityIndicator size={size} color={color} {...hiddenFromReaders} />
     : rest.icon;
   return (
     <Button

@@ -4,10 +4,11 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-// An icon is drawn with a font glyph from the private-use range: a screen reader would read it
-// out as noise, and on the web it would be an unnamed image. Its meaning is always carried by
-// the text or the label of what holds it.
-const hidden = {
+/**
+ * Props that hide a drawing (icon, spinner, image, the knob of a row) from assistive technology
+ * on Android and the web alike; what it means is said by the control or text that holds it.
+ */
+export const hiddenFromReaders = {
   'aria-hidden': true,
   accessible: false,
   accessibilityElementsHidden: true,
@@ -21,6 +22,9 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
+// An icon is drawn with a font glyph from the private-use range: a screen reader would read it
+// out as noise, and on the web it would be an unnamed image.
+
 /** A decorative icon, hidden from assistive technology on every platform. */
 export function Icon({ name, size, color, style }: IconProps) {
   return (
@@ -30,7 +34,7 @@ export function Icon({ name, size, color, style }: IconProps) {
       color={color}
       style={style}
       selectable={false}
-      {...hidden}
+      {...hiddenFromReaders}
     />
   );
 }
@@ -67,7 +71,7 @@ export function PaperIcon({
         styles.paper,
         { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
       ]}
-      {...hidden}
+      {...hiddenFromReaders}
     />
   );
 }
