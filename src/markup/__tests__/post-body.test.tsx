@@ -4,13 +4,9 @@ import { Platform, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PostBody } from '@/markup/post-body';
-import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY, familyName } from '@/ui/theme';
+import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY, fontFor } from '@/ui/theme';
 
-// With the app's fonts in, so the bold face can be told from a weight over the regular one.
-const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, {
-  direction: 'ltr',
-  fontsLoaded: true,
-});
+const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, { direction: 'ltr' });
 const render = (node: ReactElement) =>
   renderView(node, {
     wrapper: ({ children }) => <PaperProvider theme={theme}>{children}</PaperProvider>,
@@ -74,10 +70,8 @@ describe('PostBody', () => {
   it('draws headings and bold runs in the bold face and gives headings the heading role', () => {
     render(<PostBody body={BODY} onOpenLink={jest.fn()} />);
 
-    const boldFace = {
-      fontFamily: familyName('CairoArabic', 'bold'),
-      fontWeight: 'normal' as const,
-    };
+    // The weight of a face the app ships, so no platform fakes it.
+    const boldFace = fontFor('700');
     expect(screen.getByText('ouverte')).toHaveStyle(boldFace);
     expect(screen.getByRole('heading', { name: 'Ooredoo يرعى الفريق' })).toHaveStyle(boldFace);
     expect(screen.getAllByRole('heading')).toHaveLength(1);

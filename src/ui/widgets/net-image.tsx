@@ -4,8 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { Icon, type IconName } from './icon';
-import { hiddenFromReaders } from './icon';
+import { hiddenFromReaders, Icon, type IconName } from './icon';
 
 export interface NetImageProps {
   /** As the service gives it: absolute, or a path on the service's site. */

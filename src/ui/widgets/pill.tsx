@@ -5,6 +5,7 @@ import { useL10n } from '@/state/services-context';
 import { css, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
 import { Icon } from './icon';
 import type { IconName } from './states';
+import { Icon } from './icon';
 
 /** A fully rounded label tinted with its colour (default: the primary colour). */
 export function Pill({
