@@ -3,7 +3,6 @@ import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
 import { css, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
-import { Icon } from './icon';
 import type { IconName } from './states';
 import { Icon } from './icon';
 
