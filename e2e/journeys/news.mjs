@@ -181,12 +181,17 @@ function listJourney(locale) {
       await waitForText(page, 'Free dates and water at the gates');
       check(article.body.includes('Horaires des portes'), 'the article body is not the seeded one');
 
-      // Bold is the bold face of the app's font, not a weight the browser fakes over the regular
-      // one; the faces load in the background, so wait for them.
-      const boldFace = (s) => /-Bold\b/.test(s?.family ?? '') && Number(s?.weight) < 600;
-      for (let i = 0; i < 50 && !boldFace(await styleOf(page, 'Horaires des portes')); i++) {
-        await page.waitForTimeout(100);
-      }
+      // Bold is the bold face the page declares for the app's font (weight 700), not a weight the
+      // browser fakes over the regular one; the faces load in the background, so wait for them.
+      const boldLoaded = () =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (f) => /Cairo/.test(f.family) && f.weight === '700' && f.status === 'loaded',
+          ),
+        );
+      for (let i = 0; i < 50 && !(await boldLoaded()); i++) await page.waitForTimeout(100);
+      check(await boldLoaded(), 'the bold face of the app font never loaded');
+      const boldFace = (s) => /Cairo/.test(s?.family ?? '') && Number(s?.weight) === 700;
       const arabic = await styleOf(page, 'خلال شهر رمضان');
       const french = await styleOf(page, 'Les portes ouvrent à');
       const heading = await styleOf(page, 'Horaires des portes');

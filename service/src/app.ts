@@ -15,6 +15,7 @@ import { settingsFromEnv, type Settings } from './settings';
 import { Store } from './store';
 import { authRoutes } from './routes/auth';
 import { clubRoutes } from './routes/club';
+import { centreDevRoutes, centreRoutes } from './routes/centre';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
@@ -132,6 +133,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       deviceRoutes(api, ctx);
       contentRoutes(api, ctx);
       watchRoutes(api, ctx);
+      centreRoutes(api, ctx);
       shopRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
@@ -142,6 +144,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       async (dev) => {
         devRoutes(dev, ctx);
         watchDevRoutes(dev, ctx);
+        centreDevRoutes(dev, ctx);
       },
       { prefix: '/__dev' },
     );

@@ -1,4 +1,5 @@
 // The service's whole state, in memory, rebuilt from the seed on reset.
+import { CentreState } from './centre-state';
 import { checkPassword, digest, hashPassword, newToken, sameSecret, sixDigitCode } from './crypto';
 import { demoFans } from './seed/fans';
 import { WatchState } from './watch-state';
@@ -97,6 +98,7 @@ export class Store {
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
   readonly watch = new WatchState();
+  readonly centre: CentreState;
   private nextFanId = 1;
 
   constructor(
@@ -104,6 +106,7 @@ export class Store {
     readonly now: () => number = Date.now,
   ) {
     this.accessTokenSeconds = settings.accessTokenSeconds;
+    this.centre = new CentreState(now);
     this.reset();
   }
 
@@ -122,6 +125,7 @@ export class Store {
     this.nextFanId = 1;
     this.seededAt = this.now();
     this.watch.reset(this.seededAt);
+    this.centre.reset(this.seededAt);
     for (const seed of demoFans()) {
       const fan = this.addFan(seed.email, seed.name, seed.locale);
       fan.confirmed = true;

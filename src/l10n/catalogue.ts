@@ -2,11 +2,13 @@ import { appTexts } from './areas/app';
 import { contentTexts } from './areas/content';
 import { authTexts } from './areas/auth';
 import { chatTexts } from './areas/chat';
+import { centreTexts } from './areas/centre';
 import { frameTexts } from './areas/frame';
 import { guideTexts } from './areas/guide';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
+import { watchTexts } from './areas/watch';
 import { shopTexts } from './areas/shop';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
@@ -65,6 +67,8 @@ const areaTexts = mergeAreas({
   shell: shellTexts,
   chat: chatTexts,
   guide: guideTexts,
+  centre: centreTexts,
+  watch: watchTexts,
   shop: shopTexts,
 });
 

@@ -269,22 +269,29 @@ export function watchRoutes(app: FastifyInstance, ctx: Ctx): void {
     reply.code(201);
     return { data: messageJson(message) };
   });
+}
 
-  app.post('/polls/:id/vote', async (request) => {
-    await watch().held();
-    const fan = requireFan(ctx, request);
-    const poll = watch().polls.get(idParam(request));
-    if (!poll) throw new ApiError(404, 'not_found');
-    if (!poll.open) throw new ApiError(409, 'poll_closed');
-    if (poll.byFan.has(fan.email)) throw new ApiError(409, 'already_voted');
-    const option = bodyOf(request).option;
-    const position = typeof option === 'number' && Number.isInteger(option) ? option - 1 : -1;
-    if (position < 0 || position >= poll.votes.length)
-      throw fieldError({ option: ['invalid_choice'] });
-    poll.votes[position] = (poll.votes[position] ?? 0) + 1;
-    poll.byFan.set(fan.email, option as number);
-    return { data: chatPollJson(poll, localeOf(request), fan) };
-  });
+/**
+ * A vote on a chat poll, when the id names one (the vote route serves every kind of poll);
+ * none otherwise.
+ */
+export async function voteOnChatPoll(
+  ctx: Ctx,
+  request: FastifyRequest,
+  fan: Fan,
+): Promise<{ data: ReturnType<typeof chatPollJson> } | undefined> {
+  const poll = ctx.store.watch.polls.get(idParam(request));
+  if (!poll) return undefined;
+  await ctx.store.watch.held();
+  if (!poll.open) throw new ApiError(409, 'poll_closed');
+  if (poll.byFan.has(fan.email)) throw new ApiError(409, 'already_voted');
+  const option = bodyOf(request).option;
+  const position = typeof option === 'number' && Number.isInteger(option) ? option - 1 : -1;
+  if (position < 0 || position >= poll.votes.length)
+    throw fieldError({ option: ['invalid_choice'] });
+  poll.votes[position] = (poll.votes[position] ?? 0) + 1;
+  poll.byFan.set(fan.email, option as number);
+  return { data: chatPollJson(poll, localeOf(request), fan) };
 }
 
 /** Dev controls: a message from someone else, and a delay on the next watch calls. */

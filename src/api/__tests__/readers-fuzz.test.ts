@@ -19,7 +19,19 @@ import {
   readOffer,
   readTeam,
 } from '@/api/fixtures';
+import {
+  fetchMatchCentre,
+  fetchMatchDetail,
+  fetchSquad,
+  fetchSquadMember,
+  fetchTable,
+  readLeagueTable,
+  readMatchCentreDetail,
+  readMatchCentreSummary,
+  readSquadMember,
+} from '@/api/centre';
 import * as rules from '@/api/json';
+import { readPoll, vote } from '@/api/polls';
 import { isObject, UnreadableJson, type JsonObject } from '@/api/json';
 import { fetchRoom, readChatRoom } from '@/api/chat';
 import { fetchGuide, readTvGuide } from '@/api/guide';
@@ -62,6 +74,11 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readDevicePrefs,
   readTvGuide,
   readChatRoom,
+  readMatchCentreSummary,
+  readMatchCentreDetail,
+  readLeagueTable,
+  readSquadMember,
+  readPoll,
   readProduct,
   readVariant,
   readCart,
@@ -143,6 +160,12 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   me: (v) => new ClubApi(answering(v)).me(),
   fetchGuide: (v) => fetchGuide(answering(v)),
   fetchRoom: (v) => fetchRoom(answering(v), 'velmora-tv'),
+  fetchMatchCentre: (v) => fetchMatchCentre(answering(v)),
+  fetchMatchDetail: (v) => fetchMatchDetail(answering(v), 12),
+  fetchTable: (v) => fetchTable(answering(v), { seasonId: 2 }),
+  fetchSquad: (v) => fetchSquad(answering(v)),
+  fetchSquadMember: (v) => fetchSquadMember(answering(v), 20),
+  vote: (v) => vote(answering(v), 42, 1),
 };
 
 /** Runs every reader on the value; the first unexpected failure is reported with how to replay it. */

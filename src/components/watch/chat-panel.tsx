@@ -25,7 +25,7 @@ import {
   type IconName,
 } from '@/ui/widgets';
 import { ChatMessageTile } from './chat-message-tile';
-import { RoomPoll } from './room-poll';
+import { PollCard } from './poll-card';
 
 const FOLLOW_MS = 250;
 
@@ -121,7 +121,7 @@ export function ChatPanel({ slug }: { slug: string }) {
         <>
           <SectionTitle title={t.chatPolls} />
           {room.polls.map((poll) => (
-            <RoomPoll
+            <PollCard
               key={poll.id}
               poll={poll}
               signedIn={signedIn}

@@ -2,9 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
-import { css, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
-import type { IconName } from './states';
-import { Icon } from './icon';
+import {
+  css,
+  LIVE_RED,
+  over,
+  parseHex,
+  readableOn,
+  useAppTheme,
+  withOpacity,
+  type Argb,
+} from '@/ui/theme';
+import { Icon, type IconName } from './icon';
 
 /** A fully rounded label tinted with its colour (default: the primary colour). */
 export function Pill({
@@ -23,7 +31,10 @@ export function Pill({
       : typeof color === 'number'
         ? color
         : parseHex(color, theme.velmora.argb.primary);
-  const fg = css(argb);
+  // The colour's own tint behind it, on the darker surfaces a pill sits on; the text is deepened
+  // where the colour alone reads too faintly.
+  const ground = over(argb, 0.12, parseHex(theme.velmora.surfaceContainerHigh, 0xffffffff));
+  const fg = css(readableOn((argb | 0xff000000) >>> 0, ground));
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
       {icon ? <Icon name={icon} size={14} color={fg} style={styles.icon} /> : null}
@@ -40,12 +51,9 @@ export function Pill({
   );
 }
 
-// The live red darkened so that its small text reads on its own tint (4.5:1).
-const LIVE_TEXT_RED: Argb = 0xffb42318;
-
 export function LivePill({ label }: { label?: string }) {
   const l10n = useL10n();
-  return <Pill label={label ?? l10n.live} color={LIVE_TEXT_RED} icon="circle" />;
+  return <Pill label={label ?? l10n.live} color={LIVE_RED} icon="circle" />;
 }
 
 const styles = StyleSheet.create({
