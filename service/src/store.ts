@@ -3,6 +3,7 @@ import { CentreState } from './centre-state';
 import { checkPassword, digest, hashPassword, newToken, sameSecret, sixDigitCode } from './crypto';
 import { demoFans } from './seed/fans';
 import { WatchState } from './watch-state';
+import { Playbacks } from './playback';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
 import { ShopState } from './shop-state';
@@ -93,6 +94,7 @@ export class Store {
   devices = new Map<string, Device>();
   requests: RequestLogEntry[] = [];
   failPlan: FailPlan = { count: 0, status: 503, drop: false };
+  readonly playbacks: Playbacks;
   shop = new ShopState();
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
@@ -107,6 +109,7 @@ export class Store {
   ) {
     this.accessTokenSeconds = settings.accessTokenSeconds;
     this.centre = new CentreState(now);
+    this.playbacks = new Playbacks(now);
     this.reset();
   }
 
@@ -123,6 +126,7 @@ export class Store {
     this.failPlan = { count: 0, status: 503, drop: false };
     this.accessTokenSeconds = this.settings.accessTokenSeconds;
     this.nextFanId = 1;
+    this.playbacks.reset();
     this.seededAt = this.now();
     this.watch.reset(this.seededAt);
     this.centre.reset(this.seededAt);

@@ -1,4 +1,5 @@
 import type { ApiClient } from './api-client';
+import { channelPath } from './channels';
 import { dataObject } from './club-api';
 import { flag, int, list, text, time, type JsonObject } from './json';
 import { readPoll, type Poll } from './polls';
@@ -64,10 +65,8 @@ export function withPoll(room: ChatRoom, poll: Poll): ChatRoom {
   return copyRoom(room, { polls: room.polls.map((p) => (p.id === poll.id ? poll : p)) });
 }
 
-const roomPath = (slug: string) => `/channels/${encodeURIComponent(slug)}`;
-
 export async function fetchRoom(client: ApiClient, slug: string): Promise<ChatRoom> {
-  return readChatRoom(dataObject(await client.get(`${roomPath(slug)}/room`)));
+  return readChatRoom(dataObject(await client.get(`${channelPath(slug)}/room`)));
 }
 
 /** Sends the text trimmed; the answer is the message as stored. */
@@ -76,6 +75,6 @@ export async function postMessage(
   slug: string,
   body: string,
 ): Promise<ChatMessage> {
-  const answer = await client.post(`${roomPath(slug)}/messages`, { body: body.trim() });
+  const answer = await client.post(`${channelPath(slug)}/messages`, { body: body.trim() });
   return readChatMessage(dataObject(answer));
 }

@@ -8,6 +8,7 @@ import { guideTexts } from './areas/guide';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
+import { pollTexts } from './areas/polls';
 import { watchTexts } from './areas/watch';
 import { shopTexts } from './areas/shop';
 
@@ -68,6 +69,7 @@ const areaTexts = mergeAreas({
   chat: chatTexts,
   guide: guideTexts,
   centre: centreTexts,
+  polls: pollTexts,
   watch: watchTexts,
   shop: shopTexts,
 });

@@ -88,10 +88,10 @@ export function stadiumOf(team: TeamSeed, locale: Locale): string {
   }[locale];
 }
 
-function clipAccess(
+export function clipAccess(
   clip: HighlightSeed,
   fan: Fan | undefined,
-): { playable: boolean; reason: string | null } {
+): { playable: boolean; reason: 'sign_in_required' | 'membership_required' | null } {
   if (clip.access === 'public') return { playable: true, reason: null };
   if (!fan) return { playable: false, reason: 'sign_in_required' };
   if (clip.access === 'members' && !fan.member)

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, fieldError } from '../errors';
 import type { Locale } from '../i18n';
 import { bodyOf, localeOf, optionalFan, requireFan, textMember, type Ctx } from '../http';
-import { CHANNELS, daySlots, type ChannelSeed, type SlotSeed } from '../seed/watch';
+import { CHANNELS, type ChannelSeed } from '../seed/channels';
+import { daySlots, type SlotSeed } from '../seed/watch';
 import type { Fan } from '../store';
 import type { ChatPollState, Room } from '../watch-state';
 

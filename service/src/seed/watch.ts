@@ -1,46 +1,6 @@
-// The club's channels as the guide and the chat know them (the slugs, names and kinds of the
-// channel pages), the programme grid of each club day, and the chat rooms with their messages
-// and polls.
+// The programme grid of each club day of the channels, and their chat rooms with messages and
+// polls.
 import type { Localized } from '../i18n';
-
-export interface ChannelSeed {
-  id: number;
-  slug: string;
-  name: Localized;
-  kind: 'tv' | 'radio';
-  live: boolean;
-}
-
-export const CHANNELS: ChannelSeed[] = [
-  {
-    id: 4,
-    slug: 'velmora-classics',
-    name: { ar: 'فلمورة كلاسيك', en: 'Velmora Classics', fr: 'Velmora Classiques' },
-    kind: 'tv',
-    live: false,
-  },
-  {
-    id: 1,
-    slug: 'velmora-tv',
-    name: { ar: 'فلمورة تي في', en: 'Velmora TV', fr: 'Velmora TV' },
-    kind: 'tv',
-    live: true,
-  },
-  {
-    id: 2,
-    slug: 'velmora-radio',
-    name: { ar: 'راديو فلمورة', en: 'Velmora Radio', fr: 'Radio Velmora' },
-    kind: 'radio',
-    live: true,
-  },
-  {
-    id: 3,
-    slug: 'velmora-plus',
-    name: { ar: 'فلمورة بلس', en: 'Velmora Plus', fr: 'Velmora Plus' },
-    kind: 'tv',
-    live: true,
-  },
-];
 
 /** One slot of a club day: minutes after the club's midnight; `null` where the service has none. */
 export interface SlotSeed {

@@ -6,6 +6,17 @@
  * FUZZ_RUNS sets the number of random rounds (a short pass by default), FUZZ_SEED the seed.
  * @jest-environment node
  */
+import {
+  fetchChannel,
+  fetchChannels,
+  playHighlight,
+  readChannel,
+  readPlayback,
+  readProgramme,
+  readReplay,
+  renewPlayback,
+  startPlayback,
+} from '@/api/channels';
 import { ApiClient } from '@/api/api-client';
 import { ApiException } from '@/api/api-exception';
 import { ClubApi, dataList, dataObject } from '@/api/club-api';
@@ -79,6 +90,10 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readLeagueTable,
   readSquadMember,
   readPoll,
+  readChannel,
+  readPlayback,
+  readProgramme,
+  readReplay,
   readProduct,
   readVariant,
   readCart,
@@ -149,6 +164,11 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   fetchSponsors: (v) => fetchSponsors(answering(v), 'home'),
   fetchResults: (v) => fetchResults(answering(v)),
   fetchHighlights: (v) => fetchHighlights(answering(v)),
+  fetchChannels: (v) => fetchChannels(answering(v)),
+  fetchChannel: (v) => fetchChannel(answering(v), 'tv'),
+  startPlayback: (v) => startPlayback(answering(v), 'tv', 3),
+  renewPlayback: (v) => renewPlayback(answering(v), 'L1'),
+  playHighlight: (v) => playHighlight(answering(v), 31),
   fetchMatches: (v) => fetchMatches(answering(v)),
   fetchProducts: (v) => fetchProducts(answering(v)),
   fetchProduct: (v) => fetchProduct(answering(v), 1),
