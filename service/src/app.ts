@@ -22,6 +22,7 @@ import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
 import { walletRoutes } from './routes/wallet';
+import { watchDevRoutes, watchRoutes } from './routes/watch';
 import { shopRoutes } from './routes/shop';
 
 export interface ServerOptions {
@@ -135,6 +136,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       deviceRoutes(api, ctx);
       contentRoutes(api, ctx);
       walletRoutes(api, ctx);
+      watchRoutes(api, ctx);
       centreRoutes(api, ctx);
       channelRoutes(api, ctx);
       shopRoutes(api, ctx);
@@ -146,6 +148,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     app.register(
       async (dev) => {
         devRoutes(dev, ctx);
+        watchDevRoutes(dev, ctx);
         centreDevRoutes(dev, ctx);
       },
       { prefix: '/__dev' },

@@ -2,6 +2,7 @@
 import { CentreState } from './centre-state';
 import { checkPassword, digest, hashPassword, newToken, sameSecret, sixDigitCode } from './crypto';
 import { demoFans } from './seed/fans';
+import { WatchState } from './watch-state';
 import { Playbacks } from './playback';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
@@ -100,6 +101,7 @@ export class Store {
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
   wallets!: Wallets;
+  readonly watch = new WatchState();
   readonly centre: CentreState;
   private nextFanId = 1;
 
@@ -128,6 +130,7 @@ export class Store {
     this.nextFanId = 1;
     this.playbacks.reset();
     this.seededAt = this.now();
+    this.watch.reset(this.seededAt);
     this.centre.reset(this.seededAt);
     for (const seed of demoFans()) {
       const fan = this.addFan(seed.email, seed.name, seed.locale);

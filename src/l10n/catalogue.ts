@@ -1,8 +1,10 @@
 import { appTexts } from './areas/app';
 import { contentTexts } from './areas/content';
 import { authTexts } from './areas/auth';
+import { chatTexts } from './areas/chat';
 import { centreTexts } from './areas/centre';
 import { frameTexts } from './areas/frame';
+import { guideTexts } from './areas/guide';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
@@ -68,6 +70,8 @@ const areaTexts = mergeAreas({
   shell: shellTexts,
   wallet: walletTexts,
   membership: membershipTexts,
+  chat: chatTexts,
+  guide: guideTexts,
   centre: centreTexts,
   polls: pollTexts,
   watch: watchTexts,

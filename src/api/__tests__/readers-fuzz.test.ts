@@ -44,6 +44,8 @@ import {
 import * as rules from '@/api/json';
 import { readPoll, vote } from '@/api/polls';
 import { isObject, UnreadableJson, type JsonObject } from '@/api/json';
+import { fetchRoom, readChatRoom } from '@/api/chat';
+import { fetchGuide, readTvGuide } from '@/api/guide';
 import { readClub, readPage, readUser } from '@/api/models';
 import { fetchArticle, fetchNews, readPostCard } from '@/api/news';
 import {
@@ -99,6 +101,8 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readFixture,
   readHighlight,
   readDevicePrefs,
+  readTvGuide,
+  readChatRoom,
   readMatchCentreSummary,
   readMatchCentreDetail,
   readLeagueTable,
@@ -209,6 +213,8 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   removePhoto: (v) => removePhoto(answering(v)),
   club: (v) => new ClubApi(answering(v)).club(),
   me: (v) => new ClubApi(answering(v)).me(),
+  fetchGuide: (v) => fetchGuide(answering(v)),
+  fetchRoom: (v) => fetchRoom(answering(v), 'velmora-tv'),
   fetchMatchCentre: (v) => fetchMatchCentre(answering(v)),
   fetchMatchDetail: (v) => fetchMatchDetail(answering(v), 12),
   fetchTable: (v) => fetchTable(answering(v), { seasonId: 2 }),
