@@ -2,7 +2,8 @@
 // shows the fan's offline copies. The service's answers and member photos are never kept here:
 // they belong to the fan signed in now, and the app keeps its own copies of them.
 const CACHE = 'velmora-shell-v1';
-const NEVER = ['/api/', '/__dev/', '/media/photos/'];
+// Media (photos, portraits, stream segments) is the service's: streams would fill the cache.
+const NEVER = ['/api/', '/__dev/', '/media/'];
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
