@@ -18,6 +18,7 @@ import { clubRoutes } from './routes/club';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
+import { fanExtrasDevRoutes, fanExtrasRoutes } from './routes/fan-extras';
 
 export interface ServerOptions {
   /** Folder of the web build, served at "/" with a single-page fallback. */
@@ -128,12 +129,19 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       clubRoutes(api, ctx);
       deviceRoutes(api, ctx);
       contentRoutes(api, ctx);
+      fanExtrasRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
 
   if (opts.demo) {
-    app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/__dev' });
+    app.register(
+      async (dev) => {
+        devRoutes(dev, ctx);
+        fanExtrasDevRoutes(dev, ctx);
+      },
+      { prefix: '/__dev' },
+    );
   }
 
   const media = buildMedia();

@@ -3,6 +3,7 @@ import { checkPassword, digest, hashPassword, newToken, sameSecret, sixDigitCode
 import { demoFans } from './seed/fans';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
+import { FanExtrasState } from './fan-extras-state';
 
 export interface Fan {
   id: number;
@@ -88,6 +89,7 @@ export class Store {
   devices = new Map<string, Device>();
   requests: RequestLogEntry[] = [];
   failPlan: FailPlan = { count: 0, status: 503, drop: false };
+  extras = new FanExtrasState();
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
@@ -110,6 +112,7 @@ export class Store {
     this.outbox = [];
     this.devices.clear();
     this.requests = [];
+    this.extras.reset();
     this.failPlan = { count: 0, status: 503, drop: false };
     this.accessTokenSeconds = this.settings.accessTokenSeconds;
     this.nextFanId = 1;

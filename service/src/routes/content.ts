@@ -17,7 +17,7 @@ import { NEWS, type Post } from '../seed/news';
 
 export const NEWS_PAGE_SIZE = 10;
 
-function postJson(post: Post, withBody: boolean) {
+export function postJson(post: Post, withBody: boolean) {
   return {
     id: post.id,
     slug: post.slug,
@@ -31,7 +31,7 @@ function postJson(post: Post, withBody: boolean) {
   };
 }
 
-function pageOf(query: unknown): number {
+export function pageOf(query: unknown): number {
   const raw = (query as Record<string, unknown>).page;
   if (raw === undefined || raw === '') return 1;
   const n = Number(raw);
@@ -40,11 +40,11 @@ function pageOf(query: unknown): number {
   return n;
 }
 
-function teamJson(team: TeamSeed, locale: Locale) {
+export function teamJson(team: TeamSeed, locale: Locale) {
   return { id: team.id, name: team.name[locale], short_name: team.short_name?.[locale] ?? null };
 }
 
-function fixtureJson(r: ResultSeed, locale: Locale, seededAt: number) {
+export function fixtureJson(r: ResultSeed, locale: Locale, seededAt: number) {
   const kickoff =
     'at' in r.kickoff
       ? r.kickoff.at
@@ -77,7 +77,7 @@ function fixtureJson(r: ResultSeed, locale: Locale, seededAt: number) {
   };
 }
 
-function stadiumOf(team: TeamSeed, locale: Locale): string {
+export function stadiumOf(team: TeamSeed, locale: Locale): string {
   const city = team.city[locale];
   return {
     ar: `الملعب البلدي ${city}`,
