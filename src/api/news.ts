@@ -1,5 +1,5 @@
 import type { ApiClient } from './api-client';
-import { dataObject } from './club-api';
+import { dataObject, pathSegment } from './club-api';
 import { str, text, time, type JsonObject } from './json';
 import { readPage, type Page } from './models';
 
@@ -30,14 +30,9 @@ export async function fetchNews(client: ApiClient, page = 1): Promise<Page<PostC
   return readPage(await client.get('/news', { page }), page, readPostCard);
 }
 
-/**
- * The article path: the slug is one path segment whatever it holds (a slash, a space, Arabic).
- * URL parsers resolve "." and ".." (and their "%2E" forms) as directory steps, so such a slug
- * goes with its percent signs escaped, the one form that stays a segment of its own.
- */
+/** The article path: the slug is one path segment whatever it holds. */
 export function articlePath(slug: string): string {
-  const segment = /^\.{1,2}$/.test(slug) ? slug.replace(/\./g, '%252E') : encodeURIComponent(slug);
-  return `/news/${segment}`;
+  return `/news/${pathSegment(slug)}`;
 }
 
 export async function fetchArticle(client: ApiClient, slug: string): Promise<PostCard> {

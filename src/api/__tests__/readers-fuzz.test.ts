@@ -25,6 +25,16 @@ import { fetchArticle, fetchNews, readPostCard } from '@/api/news';
 import { fetchSponsors, readSponsor } from '@/api/sponsors';
 import { Tokens } from '@/auth/tokens';
 import { readDevicePrefs } from '@/push/devices';
+import { fetchHome, readChannel, readHomeFeed, readMatchCentreSummary } from '@/api/home';
+import { fetchNotifications, readInboxItem } from '@/api/inbox';
+import { fetchLoyalty, readLoyaltySummary, readRedeemedReward, redeemReward } from '@/api/loyalty';
+import {
+  fetchLeaderboard,
+  fetchPredictions,
+  readLeaderboard,
+  readPredictionsPage,
+  savePrediction,
+} from '@/api/predictions';
 import { SeededRandom } from '@/testing/seeded-random';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 150);
@@ -44,6 +54,14 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readFixture,
   readHighlight,
   readDevicePrefs,
+  readInboxItem,
+  readHomeFeed,
+  readMatchCentreSummary,
+  readChannel,
+  readPredictionsPage,
+  readLeaderboard,
+  readLoyaltySummary,
+  readRedeemedReward,
 };
 
 /** A client that answers every call with the value under test. */
@@ -52,6 +70,7 @@ const answering = (v: unknown) =>
     get: async () => v,
     post: async () => v,
     patch: async () => v,
+    put: async () => v,
   }) as unknown as ApiClient;
 
 const readers: Record<string, Reader> = {
@@ -108,6 +127,13 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   fetchSponsors: (v) => fetchSponsors(answering(v), 'home'),
   fetchResults: (v) => fetchResults(answering(v)),
   fetchHighlights: (v) => fetchHighlights(answering(v)),
+  fetchHome: (v) => fetchHome(answering(v)),
+  fetchNotifications: (v) => fetchNotifications(answering(v), 2),
+  fetchPredictions: (v) => fetchPredictions(answering(v)),
+  savePrediction: (v) => savePrediction(answering(v), 301, 1, 0),
+  fetchLeaderboard: (v) => fetchLeaderboard(answering(v), 27),
+  fetchLoyalty: (v) => fetchLoyalty(answering(v)),
+  redeemReward: (v) => redeemReward(answering(v), 'a/b c%'),
   club: (v) => new ClubApi(answering(v)).club(),
   me: (v) => new ClubApi(answering(v)).me(),
 };
