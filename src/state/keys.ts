@@ -27,7 +27,25 @@ export const keys = {
   fanAll: [FAN_ROOT] as const,
   highlights: (fan: FanId, lang: LanguageCode) => fanKey('highlights', fan, lang),
   pushTopics: (fan: FanId) => fanKey('push-topics', fan),
+  // The home feed is asked for with the fan's token: kept apart per fan like the fan's own values.
+  home: (fan: FanId, lang: LanguageCode) => fanKey('home', fan, lang),
+  inbox: (fan: FanId, lang: LanguageCode) => fanKey('inbox', fan, lang),
+  inboxAll: [FAN_ROOT, 'inbox'] as const,
+  inboxSeen: (fan: FanId) => fanKey('inbox-seen', fan),
+  predictions: (fan: FanId, lang: LanguageCode) => fanKey('predictions', fan, lang),
+  leaderboard: (fan: FanId, lang: LanguageCode, season: number | null) =>
+    fanKey('leaderboard', fan, lang, season),
+  loyalty: (fan: FanId, lang: LanguageCode) => fanKey('loyalty', fan, lang),
+  loyaltyAll: [FAN_ROOT, 'loyalty'] as const,
 };
 
 /** The order in which a change of fan drops the values named as the fan's own. */
-export const fanDropOrder = ['highlights'] as const;
+export const fanDropOrder = [
+  'highlights',
+  'home',
+  'inbox',
+  'inbox-seen',
+  'predictions',
+  'leaderboard',
+  'loyalty',
+] as const;
