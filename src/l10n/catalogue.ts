@@ -2,6 +2,10 @@ import { appTexts } from './areas/app';
 import { contentTexts } from './areas/content';
 import { authTexts } from './areas/auth';
 import { frameTexts } from './areas/frame';
+import { homeTexts } from './areas/home';
+import { inboxTexts } from './areas/inbox';
+import { pointsTexts } from './areas/points';
+import { predictTexts } from './areas/predict';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
@@ -60,6 +64,10 @@ const areaTexts = mergeAreas({
   settings: settingsTexts,
   push: pushTexts,
   shell: shellTexts,
+  inbox: inboxTexts,
+  home: homeTexts,
+  predict: predictTexts,
+  points: pointsTexts,
 });
 
 export type AppLocalizations = (typeof areaTexts)['en'] & { readonly localeName: LanguageCode };
