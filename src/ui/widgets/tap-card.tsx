@@ -24,6 +24,25 @@ export interface TapCardProps {
  * element for screen readers and tests: the pressable part carries the label and the role
  * (Paper's own card puts them on its outer surface and the press on an inner one).
  */
+/** The card's shape around content that holds its own controls (each read on its own). */
+export function CardBox({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { card } = useAppTheme().velmora;
+  const shape: ViewStyle = {
+    backgroundColor: card.background,
+    borderColor: card.borderColor,
+    borderWidth: card.borderWidth,
+    borderRadius: card.radius,
+    overflow: 'hidden',
+  };
+  return <View style={[shape, style]}>{children}</View>;
+}
+
 export function TapCard({
   onPress,
   accessibilityLabel,
