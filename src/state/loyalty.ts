@@ -11,7 +11,7 @@ import {
 import type { LanguageCode } from '@/l10n/catalogue';
 import { cartKeysOf, type PromoCodeController } from './cart';
 import { keys, type FanId } from './keys';
-import { changeMutation, perRun, useFanQuery } from './recipes';
+import { changeMutation, perRun, useFanQuery, useFanScope } from './recipes';
 import { useLocale, useServices } from './services-context';
 
 /** The fan's points, rewards and history (titles worded by the service); none signed out. */
@@ -28,21 +28,27 @@ export function useLoyaltyQuery() {
   return useFanQuery((fan) => loyaltyQuery(apiClient, fan, lang));
 }
 
+/** A redeemed code on its way to the fan who redeemed it. */
+export interface ShownCode {
+  readonly reward: RedeemedReward;
+  readonly fan: FanId;
+  readonly closed: () => void;
+}
+
 /**
  * Redeemed codes waiting to be shown. The answer of a redemption is the only copy of its code,
  * so the dialog is shown by a host above the screens, whether or not the reward's card is still
  * there.
  */
 export class RedeemedCodes {
-  readonly store: StoreApi<readonly { reward: RedeemedReward; closed: () => void }[]> = createStore(
-    () => [] as readonly { reward: RedeemedReward; closed: () => void }[],
-  );
+  readonly store: StoreApi<readonly ShownCode[]> = createStore(() => [] as readonly ShownCode[]);
 
-  /** Shows the code; resolves when the fan closes its dialog. */
-  show(reward: RedeemedReward): Promise<void> {
+  /** Shows the code to that fan; resolves when the dialog closes. */
+  show(reward: RedeemedReward, fan: FanId): Promise<void> {
     return new Promise((resolve) => {
-      const entry = {
+      const entry: ShownCode = {
         reward,
+        fan,
         closed: () => {
           this.store.setState((q) => q.filter((e) => e !== entry), true);
           resolve();
@@ -52,20 +58,26 @@ export class RedeemedCodes {
     });
   }
 
-  get showing(): RedeemedReward | undefined {
-    return this.store.getState()[0]?.reward;
+  /** The first code waiting for this fan. */
+  showingFor(fan: FanId): ShownCode | undefined {
+    return this.store.getState().find((e) => e.fan === fan);
   }
 
-  /** Closes the dialog on top. */
-  close(): void {
-    this.store.getState()[0]?.closed();
+  /** After a change of fan the codes of others go unseen. */
+  dropOthers(fan: FanId): void {
+    for (const entry of this.store.getState()) if (entry.fan !== fan) entry.closed();
   }
 }
 
 export const redeemedCodes = perRun(() => new RedeemedCodes());
 
 /** A redemption: on success the summary reloads and the code is shown, card or no card. */
-export function redeemChange(queryClient: QueryClient, client: ApiClient, codes: RedeemedCodes) {
+export function redeemChange(
+  queryClient: QueryClient,
+  client: ApiClient,
+  codes: RedeemedCodes,
+  fan: FanId,
+) {
   const options = changeMutation(queryClient, {
     mutationFn: (key: string) => redeemReward(client, key),
     invalidates: (_key, redeemed) => (redeemed ? [keys.loyaltyAll] : []),
@@ -74,15 +86,16 @@ export function redeemChange(queryClient: QueryClient, client: ApiClient, codes:
     ...options,
     onSuccess: (redeemed: RedeemedReward) => {
       // Not waited for: the card's busy flag ends with the reload, the dialog stays.
-      void codes.show(redeemed);
+      void codes.show(redeemed, fan);
     },
   };
 }
 
 export function useRedeemMutation() {
   const services = useServices();
+  const { fan } = useFanScope();
   return useMutation(
-    redeemChange(services.queryClient, services.apiClient, redeemedCodes(services)),
+    redeemChange(services.queryClient, services.apiClient, redeemedCodes(services), fan),
   );
 }
 

@@ -5,6 +5,7 @@ import { ClubApi } from '@/api/club-api';
 import { AuthController, fanIdOf, isSignedIn, type FanCache } from '@/auth/auth-controller';
 import { SecureTokenStore, type TokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
+import { platformClipboard, type Clipboard } from '@/platform/clipboard';
 import { platformLinkOpener, type LinkOpener } from '@/platform/link-opener';
 import { platformPipChannel } from '@/platform/pip';
 import type { PipChannel } from '@/platform/pip-channel';
@@ -43,6 +44,7 @@ export interface AppServices {
   readonly push: PushService;
   readonly pip: PipService;
   readonly links: LinkOpener;
+  readonly clipboard: Clipboard;
 }
 
 export interface ServiceOverrides {
@@ -54,6 +56,7 @@ export interface ServiceOverrides {
   pushPlatform?: PushPlatform;
   pipChannel?: PipChannel;
   links?: LinkOpener;
+  clipboard?: Clipboard;
   now?: () => Date;
   /** How long sign-out waits for each call. */
   signOutStepMs?: number;
@@ -119,5 +122,6 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     push,
     pip: new PipService(o.pipChannel ?? platformPipChannel()),
     links: o.links ?? platformLinkOpener(),
+    clipboard: o.clipboard ?? platformClipboard(),
   };
 }

@@ -2,6 +2,7 @@ export { AppButton, type AppButtonProps } from './app-button';
 export { AsyncBody, asyncView, type AsyncValue } from './async-body';
 export { ChoiceRow, type ChoiceRowProps } from './choice-row';
 export { ClubLogo, clubInitials } from './club-logo';
+export { DiagonalShade } from './diagonal-shade';
 export {
   hideMessage,
   MessageBarHost,
