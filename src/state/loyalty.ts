@@ -77,10 +77,12 @@ export function redeemChange(
   client: ApiClient,
   codes: RedeemedCodes,
   fan: FanId,
+  lang: LanguageCode,
 ) {
   const options = changeMutation(queryClient, {
     mutationFn: (key: string) => redeemReward(client, key),
-    invalidates: (_key, redeemed) => (redeemed ? [keys.loyaltyAll] : []),
+    invalidates: (_key, redeemed) => (redeemed ? [keys.loyalty(fan, lang)] : []),
+    refetchUnwatched: true,
   });
   return {
     ...options,
@@ -94,8 +96,9 @@ export function redeemChange(
 export function useRedeemMutation() {
   const services = useServices();
   const { fan } = useFanScope();
+  const lang = useLocale();
   return useMutation(
-    redeemChange(services.queryClient, services.apiClient, redeemedCodes(services), fan),
+    redeemChange(services.queryClient, services.apiClient, redeemedCodes(services), fan, lang),
   );
 }
 

@@ -3,7 +3,7 @@ import { queryOptions, useMutation, type QueryClient } from '@tanstack/react-que
 import type { ApiClient } from '@/api/api-client';
 import { fetchLeaderboard, fetchPredictions, savePrediction } from '@/api/predictions';
 import type { LanguageCode } from '@/l10n/catalogue';
-import { fanKey, keys, type FanId } from './keys';
+import { keys, type FanId } from './keys';
 import { changeMutation, useFanQuery, useFanScope } from './recipes';
 import { useLocale, useServices } from './services-context';
 
@@ -41,16 +41,22 @@ export interface Guess {
   readonly opponentGoals: number;
 }
 
-/** A saved guess makes the page outdated in every language; a refused one changes nothing. */
-export function savePredictionChange(queryClient: QueryClient, client: ApiClient, fan: FanId) {
+/** A saved guess makes the page outdated; a refused one changes nothing. */
+export function savePredictionChange(
+  queryClient: QueryClient,
+  client: ApiClient,
+  fan: FanId,
+  lang: LanguageCode,
+) {
   return changeMutation(queryClient, {
     mutationFn: (g: Guess) => savePrediction(client, g.matchId, g.clubGoals, g.opponentGoals),
-    invalidates: (_g, saved) => (saved ? [fanKey('predictions', fan)] : []),
+    invalidates: (_g, saved) => (saved ? [keys.predictions(fan, lang)] : []),
+    refetchUnwatched: true,
   });
 }
 
 export function useSavePredictionMutation() {
   const { apiClient, queryClient } = useServices();
   const { fan } = useFanScope();
-  return useMutation(savePredictionChange(queryClient, apiClient, fan));
+  return useMutation(savePredictionChange(queryClient, apiClient, fan, useLocale()));
 }
