@@ -220,30 +220,38 @@ export const SEASONS = [
 export const CURRENT_SEASON = 27;
 export const LEADERBOARD_TOP = 20;
 
-const first = ['Yacine', 'ليلى', 'Sofiane', 'نور', 'Mehdi', 'Rania', 'عمر', 'Ines', 'Bilal', 'هدى'];
-const last = ['B.', 'K.', 'M.', 'S.', 'T.', 'ح.'];
+const latin = ['Yacine', 'Sofiane', 'Mehdi', 'Rania', 'Ines', 'Bilal'];
+const latinInitials = ['B.', 'K.', 'M.', 'S.', 'T.'];
+const arabic = ['ليلى', 'نور', 'عمر', 'هدى', 'سليم'];
+const arabicInitials = ['ب.', 'ح.', 'م.', 'ع.'];
+
+function fanName(i: number, season: number): string {
+  // One fan without a name: the app shows its own word for a fan.
+  if (i === 12) return '';
+  const n = i + season;
+  return n % 2 === 0
+    ? `${latin[n % latin.length]} ${latinInitials[(i * 7) % latinInitials.length]}`
+    : `${arabic[n % arabic.length]} ${arabicInitials[(i * 5) % arabicInitials.length]}`;
+}
 
 /** 60 other fans per season; their points fall with the rank. */
 export function seasonFans(season: number) {
   return Array.from({ length: 60 }, (_, i) => ({
-    name:
-      i === 12
-        ? ''
-        : `${first[(i + season) % first.length]} ${last[(i * 7 + season) % last.length]}`,
+    name: fanName(i, season),
     points: 300 - i * 5 - (season === CURRENT_SEASON ? 0 : 2),
     exact: Math.max(0, 12 - Math.floor(i / 5)),
     predictions: 30 - Math.floor(i / 3),
   }));
 }
 
-/** Points of the demo fans: inside the top list this season, outside it last season. */
+/** Points of the demo fans: inside the top list this season, outside it last season (Amina). */
 export const DEMO_SEASON_POINTS: Record<
   string,
   Record<number, { points: number; exact: number }>
 > = {
   'amina@example.com': { 27: { points: 268, exact: 11 }, 26: { points: 61, exact: 1 } },
   'karim@example.com': { 27: { points: 40, exact: 0 } },
-  'sara@example.com': {},
+  'sara@example.com': { 26: { points: 40, exact: 0 } },
 };
 
 // Loyalty
@@ -352,7 +360,7 @@ export const REWARDS: RewardSeed[] = [
 export const DEMO_BALANCE: Record<string, number> = {
   'amina@example.com': 420,
   'karim@example.com': 80,
-  'sara@example.com': 0,
+  'sara@example.com': 300,
 };
 
 export interface LoyaltyEntrySeed {

@@ -1,20 +1,22 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
 import { css, LIVE_RED, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
-import type { IconName } from './states';
+import { Icon, type IconName } from './icon';
 
 /** A fully rounded label tinted with its colour (default: the primary colour). */
 export function Pill({
   label,
   color,
   icon,
+  solid = false,
 }: {
   label: string;
   color?: Argb | string;
   icon?: IconName;
+  /** Filled with the colour, white text: for a colour too light to read on its own tint. */
+  solid?: boolean;
 }) {
   const theme = useAppTheme();
   const argb =
@@ -23,12 +25,11 @@ export function Pill({
       : typeof color === 'number'
         ? color
         : parseHex(color, theme.velmora.argb.primary);
-  const fg = css(argb);
+  const fg = solid ? '#ffffff' : css(argb);
+  const background = solid ? css(argb) : withOpacity(argb, 0.12);
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
-      {icon ? (
-        <MaterialCommunityIcons name={icon} size={14} color={fg} style={styles.icon} />
-      ) : null}
+    <View style={[styles.pill, { backgroundColor: background }]}>
+      {icon ? <Icon name={icon} size={14} color={fg} style={styles.icon} /> : null}
       <Text
         style={[
           styles.text,
@@ -44,7 +45,8 @@ export function Pill({
 
 export function LivePill({ label }: { label?: string }) {
   const l10n = useL10n();
-  return <Pill label={label ?? l10n.live} color={LIVE_RED} icon="circle" />;
+  // The red on its own light tint reads below 4.5:1 at this size: a filled badge instead.
+  return <Pill label={label ?? l10n.live} color={LIVE_RED} icon="circle" solid />;
 }
 
 const styles = StyleSheet.create({
