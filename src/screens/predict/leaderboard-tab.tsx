@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { meBelow, type Leaderboard, type LeaderboardEntry } from '@/api/predictions';
 import { useLeaderboardQuery } from '@/state/predictions';
@@ -12,6 +12,7 @@ import { useAppTheme } from '@/ui/theme';
 import {
   AppButton,
   AsyncBody,
+  ChoiceRow,
   EmptyState,
   Refreshable,
   SectionTitle,
@@ -78,7 +79,10 @@ function BoardList({ board, onSeason }: { board: Leaderboard; onSeason: (id: num
   );
 }
 
-/** The season field: the board's season is chosen only when it is one of those listed. */
+/**
+ * The season field: a button naming the chosen season, opening the list of seasons. The board's
+ * season is chosen only when it is one of those listed.
+ */
 function SeasonField({ board, onSeason }: { board: Leaderboard; onSeason: (id: number) => void }) {
   const t = useL10n();
   const theme = useAppTheme();
@@ -90,33 +94,36 @@ function SeasonField({ board, onSeason }: { board: Leaderboard; onSeason: (id: n
       <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }} aria-hidden>
         {t.predictSeason}
       </Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <AppButton
-            mode="outlined"
-            icon="menu-down"
-            onPress={() => setOpen(true)}
-            accessibilityLabel={label}
-            contentStyle={theme.velmora.iconButtonContent}
-          >
-            {chosen ? isolated(chosen.name) : ' '}
-          </AppButton>
-        }
+      <AppButton
+        mode="outlined"
+        icon="menu-down"
+        onPress={() => setOpen(true)}
+        accessibilityLabel={label}
+        contentStyle={theme.velmora.iconButtonContent}
       >
-        {board.seasons.map((s) => (
-          <Menu.Item
-            key={s.id}
-            title={isolated(s.name)}
-            accessibilityLabel={s.name}
-            onPress={() => {
-              setOpen(false);
-              onSeason(s.id);
-            }}
-          />
-        ))}
-      </Menu>
+        {chosen ? isolated(chosen.name) : ' '}
+      </AppButton>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)}>
+          <Dialog.Title style={{ writingDirection: theme.velmora.direction }}>
+            {t.predictSeason}
+          </Dialog.Title>
+          <Dialog.Content style={styles.seasons}>
+            {board.seasons.map((s) => (
+              <ChoiceRow
+                key={s.id}
+                kind="radio"
+                label={s.name}
+                checked={s.id === chosen?.id}
+                onPress={() => {
+                  setOpen(false);
+                  onSeason(s.id);
+                }}
+              />
+            ))}
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
@@ -163,6 +170,7 @@ const styles = StyleSheet.create({
   list: { paddingTop: 8, paddingBottom: 24 },
   field: { paddingHorizontal: 16, paddingVertical: 8, gap: 4, alignItems: 'flex-start' },
   empty: { minHeight: 280 },
+  seasons: { paddingHorizontal: 0 },
   card: { marginHorizontal: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12, paddingEnd: 16 },
   rank: { width: 36, textAlign: 'center', fontSize: 16 },
