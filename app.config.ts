@@ -5,6 +5,13 @@ import type { ExpoConfig } from 'expo/config';
 // Links of the club's web site that should open the app (Android app links).
 const webHost = process.env.EXPO_PUBLIC_WEB_HOST ?? 'www.velmora-club.dz';
 const clubCode = process.env.EXPO_PUBLIC_CLUB_CODE ?? 'TAVR';
+const primaryColor = process.env.EXPO_PUBLIC_PRIMARY_COLOR ?? '#0b6e4f';
+
+// Built into the Android app, so texts wear Cairo from the first frame (no load at start).
+const cairo = (['400Regular', '600SemiBold', '700Bold'] as const).map((face) => ({
+  path: `node_modules/@expo-google-fonts/cairo/${face}/Cairo_${face}.ttf`,
+  weight: Number(face.slice(0, 3)),
+}));
 
 // The one switch for push: a build made with the club's Firebase file has push, any other has none.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || undefined;
@@ -32,14 +39,18 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { output: 'single', bundler: 'metro' },
+  // The page paints the club's splash from its own markup (public/index.html) in this colour and
+  // language until a stored club or language says otherwise.
+  web: { output: 'single', bundler: 'metro', lang: 'ar', themeColor: primaryColor },
   plugins: [
     // Pages not needed at start load on demand in the web build.
     ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
-    'expo-font',
+    ['expo-font', { android: { fonts: [{ fontFamily: 'CairoArabic', fontDefinitions: cairo }] } }],
+    // The launch screen wears the club's colour; the app hides it once its first page is drawn.
+    ['expo-splash-screen', { backgroundColor: primaryColor }],
     ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
-    ['expo-notifications', { color: '#0b6e4f' }],
+    ['expo-notifications', { color: primaryColor }],
   ],
   experiments: { typedRoutes: false },
   extra: { supportsRTL: true, push: googleServicesFile !== undefined },

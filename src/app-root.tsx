@@ -19,10 +19,11 @@ import {
   type LayoutDirection,
 } from '@/platform/language-direction';
 import { usePushStartup } from '@/push/use-push-startup';
+import { onboardedQuery } from '@/router/onboarded';
 import { useClub } from '@/state/club';
 import type { AppServices } from '@/state/services';
 import { ServicesProvider, useLocale, useServices, useThemeMode } from '@/state/services-context';
-import { useCairoFonts } from '@/ui/fonts';
+import { useSchemeColors } from '@/ui/hooks/use-scheme-colors';
 import { buildTheme, DEFAULT_SECONDARY, parseHex, type Brightness } from '@/ui/theme';
 import { PaperIcon } from '@/ui/widgets/icon';
 import { MessageBarHost, messageHostMounted, showMessage } from '@/ui/widgets/message-bar';
@@ -40,7 +41,12 @@ export function AppRoot({ services, children }: { services: AppServices; childre
   const [restored, setRestored] = useState(false);
   useEffect(() => {
     let live = true;
-    void Promise.all([services.locale.restored, services.themeMode.restored]).then(() => {
+    // The onboarded flag too, so the guard knows the first page at its first run.
+    void Promise.all([
+      services.locale.restored,
+      services.themeMode.restored,
+      services.queryClient.prefetchQuery(onboardedQuery(services.prefs)),
+    ]).then(() => {
       if (!live) return;
       setRestored(true);
       void services.auth.start();
@@ -93,15 +99,15 @@ function AppFrame({ children }: { children: ReactNode }) {
   const language = useLocale();
   const mode = useThemeMode();
   const system = useColorScheme();
-  const fontsLoaded = useCairoFonts();
 
   const direction = directionOf(language);
   const brightness: Brightness = mode === 'system' ? (system === 'dark' ? 'dark' : 'light') : mode;
   const primary = club ? parseHex(club.primary) : parseHex(config.primaryColor);
   const secondary = club ? parseHex(club.secondary, DEFAULT_SECONDARY) : DEFAULT_SECONDARY;
+  const scheme = useSchemeColors(brightness, primary);
   const theme = useMemo(
-    () => buildTheme(brightness, primary, secondary, { direction, fontsLoaded }),
-    [brightness, primary, secondary, direction, fontsLoaded],
+    () => buildTheme(brightness, primary, secondary, { direction, scheme }),
+    [brightness, primary, secondary, direction, scheme],
   );
   const title = club?.name || config.clubCode;
 

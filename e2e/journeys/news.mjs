@@ -95,6 +95,21 @@ function listJourney(locale) {
       await byLabel(page, t.moreNews).click();
       await waitForText(page, page1[0].title);
       await shot(page, `news-list-${locale}`);
+      // Each tile's texts sit on their own start side, whatever the interface's direction.
+      const misplaced = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="button"] [dir]')]
+          .filter((el) => el.children.length === 0 && /^[\p{L}]/u.test(el.textContent ?? ''))
+          .map((el) => {
+            const rtl = /^[\u0600-\u06FF]/.test(el.textContent);
+            const align = getComputedStyle(el).textAlign;
+            const own = rtl ? ['right', 'start'] : ['left', 'start'];
+            const ok =
+              own.includes(align) && getComputedStyle(el).direction === (rtl ? 'rtl' : 'ltr');
+            return ok ? null : `${el.textContent.slice(0, 30)}: ${align}`;
+          })
+          .filter((x) => x !== null),
+      );
+      check(misplaced.length === 0, `texts on the wrong side: ${misplaced.join('; ')}`);
 
       // Scroll to the end of page 1: the button, then page 2 after page 1.
       const scroller = await listScroller(page, page1[0].title);
@@ -116,12 +131,14 @@ function listJourney(locale) {
         { times: 1 },
       );
       await more.click();
-      await more.getByRole('progressbar').waitFor();
+      // The spinner is drawn inside; the button (its surface) is the one that says it is busy.
+      const busy = page.locator('[aria-busy="true"]', { has: more });
+      await busy.first().waitFor();
       await shot(page, `news-loading-more-${locale}`);
       release();
       await waitForText(page, t.errorNetwork);
       check((await more.count()) === 1, 'the button went with the failed page');
-      check((await more.getByRole('progressbar').count()) === 0, 'the button still shows progress');
+      check((await busy.count()) === 0, 'the button still shows progress');
       check((await byLabel(page, page2[0].title).count()) === 0, 'a failed page showed posts');
       await page.waitForTimeout(400); // the bar's fade-in, for a readable picture
       await shot(page, `news-load-more-failed-${locale}`);
@@ -164,12 +181,17 @@ function listJourney(locale) {
       await waitForText(page, 'Free dates and water at the gates');
       check(article.body.includes('Horaires des portes'), 'the article body is not the seeded one');
 
-      // Bold is the bold face of the app's font, not a weight the browser fakes over the regular
-      // one; the faces load in the background, so wait for them.
-      const boldFace = (s) => /-Bold\b/.test(s?.family ?? '') && Number(s?.weight) < 600;
-      for (let i = 0; i < 50 && !boldFace(await styleOf(page, 'Horaires des portes')); i++) {
-        await page.waitForTimeout(100);
-      }
+      // Bold is the bold face the page declares for the app's font (weight 700), not a weight the
+      // browser fakes over the regular one; the faces load in the background, so wait for them.
+      const boldLoaded = () =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (f) => /Cairo/.test(f.family) && f.weight === '700' && f.status === 'loaded',
+          ),
+        );
+      for (let i = 0; i < 50 && !(await boldLoaded()); i++) await page.waitForTimeout(100);
+      check(await boldLoaded(), 'the bold face of the app font never loaded');
+      const boldFace = (s) => /Cairo/.test(s?.family ?? '') && Number(s?.weight) === 700;
       const arabic = await styleOf(page, 'خلال شهر رمضان');
       const french = await styleOf(page, 'Les portes ouvrent à');
       const heading = await styleOf(page, 'Horaires des portes');

@@ -34,10 +34,14 @@ const findings = new Map();
 export async function checkA11y(page, name) {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
-  const found = await page.evaluate(runChecks, {
-    tags: TAGS,
-    off: Object.keys(RULES_OFF),
-  });
+  const options = { tags: TAGS, off: Object.keys(RULES_OFF) };
+  let found = await page.evaluate(runChecks, options);
+  // Colours are measured as drawn: a text still fading in (an error line, a message bar) reads
+  // as too faint. Measure once more after the toolkit's animations have ended.
+  if (found.some((v) => v.id === 'color-contrast')) {
+    await page.waitForTimeout(600);
+    found = await page.evaluate(runChecks, options);
+  }
   findings.set(name, found);
   const failing = found.filter((v) => FAILING.has(v.impact));
   if (failing.length > 0 && process.env.E2E_A11Y !== 'report') {

@@ -15,6 +15,7 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
   let port = 0;
   let journey = null; // { name, context, contexts, pages, problems }
   let webDir = null;
+  let releasePort = async () => {};
   let closed = false;
   let closing = null;
   let starting = null;
@@ -41,6 +42,7 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
       requireChromium();
       const build = await prepareBuild({ reuse: reuseBuild });
       ({ port, webDir } = build);
+      releasePort = build.releasePort;
       if (build.exportSeconds !== undefined) timings.exportSeconds = build.exportSeconds;
       if (closed) throw new Error('interrupted');
       await h.startService();
@@ -54,6 +56,8 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
       starting ??= (async () => {
         try {
           const started = Date.now();
+          await releasePort();
+          releasePort = async () => {};
           const s = await startServiceProcess({ port, webDir });
           if (closed) {
             await stopChild(s.child);

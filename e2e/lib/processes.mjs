@@ -24,6 +24,21 @@ export function freePort(host = '127.0.0.1') {
   });
 }
 
+/**
+ * Listens on `port` so that no other run takes it while this one exports a build for it; null
+ * when it is taken. `release()` frees it just before the service starts on it.
+ */
+export function holdPort(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.once('error', () => resolve(null));
+    srv.listen(port, host, () =>
+      resolve({ port: srv.address().port, release: () => new Promise((r) => srv.close(r)) }),
+    );
+  });
+}
+
 export function portIsFree(port, host = '127.0.0.1') {
   return new Promise((resolve) => {
     const srv = net.createServer();

@@ -60,6 +60,7 @@ function readRequestLog(json) {
   return list.map((r) => ({
     method: String(r.method ?? ''),
     path: String(r.path ?? ''),
+    query: typeof r.query === 'string' ? r.query : null,
     acceptLanguage: r.accept_language ?? null,
     authorization: Boolean(r.had_authorization ?? r.authorization ?? false),
     status: typeof r.status === 'number' ? r.status : null,

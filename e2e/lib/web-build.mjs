@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import {
   ROOT,
-  freePort,
+  holdPort,
   isShuttingDown,
   killGroup,
   localBin,
@@ -133,11 +133,14 @@ function listBuilds() {
   return builds.sort((a, b) => b.builtAt - a.builtAt);
 }
 
+/** A port held for this run (see `holdPort`): a preferred one when free, else any. */
 async function pickPort() {
   for (const port of PREFERRED_PORTS) {
-    if (!inUse(path.join(BUILDS_DIR, String(port))) && (await portIsFree(port))) return port;
+    if (inUse(path.join(BUILDS_DIR, String(port)))) continue;
+    const held = await holdPort(port);
+    if (held) return held;
   }
-  return freePort();
+  return holdPort(0);
 }
 
 // A run marks the build it uses with `.in-use-<build>-<pid>` next to it (the export empties
@@ -200,12 +203,14 @@ export async function prepareBuild({ reuse = false } = {}) {
   let port;
   let webDir;
   let exportSeconds;
+  let held;
   if (reused) {
     ({ port, dir: webDir } = reused);
     markInUse(webDir);
     log(`reusing the web build in ${path.relative(ROOT, webDir)}`);
   } else {
-    port = await pickPort();
+    held = await pickPort();
+    port = held.port;
     webDir = path.join(BUILDS_DIR, String(port));
     rmSync(webDir, { recursive: true, force: true });
     mkdirSync(webDir, { recursive: true });
@@ -219,6 +224,7 @@ export async function prepareBuild({ reuse = false } = {}) {
       });
     } catch (err) {
       releaseBuild(webDir);
+      await held.release();
       throw err;
     }
     // Written only after a complete export, so a broken build is never reused.
@@ -228,7 +234,8 @@ export async function prepareBuild({ reuse = false } = {}) {
     );
   }
   pruneBuilds(webDir);
-  return { port, webDir, exportSeconds };
+  // The caller frees the port right before its service listens on it.
+  return { port, webDir, exportSeconds, releasePort: held ? held.release : async () => {} };
 }
 
 /** Lets other runs reuse or prune the build in `webDir`. */

@@ -8,12 +8,14 @@ export const QUIET_WINDOW_MS = 2000;
 export const TARGETS = {
   quiet: 1.2,
   lcp: 1.2,
+  fcp: 1.5,
   scriptBytes: 1.5,
 };
 
 const LABELS = {
   quiet: 'main thread quiet',
   lcp: 'largest contentful paint',
+  fcp: 'first contentful paint',
   scriptBytes: 'script bytes',
 };
 

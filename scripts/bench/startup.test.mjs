@@ -46,14 +46,15 @@ describe('figures', () => {
 
   test('verdicts at and over the target, and with a figure missing', () => {
     const v = judge(
-      { quiet: 1200, lcp: 1201, scriptBytes: 10 },
-      { quiet: 1000, lcp: 1000, scriptBytes: null },
+      { quiet: 1200, lcp: 1201, fcp: 420, scriptBytes: 10 },
+      { quiet: 1000, lcp: 1000, fcp: 280, scriptBytes: null },
     );
     assert.deepEqual(
       v.map((x) => [x.metric, x.pass]),
       [
         ['quiet', true],
         ['lcp', false],
+        ['fcp', true],
         ['scriptBytes', false],
       ],
     );

@@ -19,6 +19,7 @@ import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
 import { fanExtrasDevRoutes, fanExtrasRoutes } from './routes/fan-extras';
+import { shopRoutes } from './routes/shop';
 
 export interface ServerOptions {
   /** Folder of the web build, served at "/" with a single-page fallback. */
@@ -106,6 +107,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
           at: new Date(store.now()).toISOString(),
           method: request.method,
           path: pathOf(request.url),
+          query: request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : null,
           accept_language: request.headers['accept-language'] ?? null,
           had_authorization: request.headers.authorization !== undefined,
         });
@@ -130,6 +132,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       deviceRoutes(api, ctx);
       contentRoutes(api, ctx);
       fanExtrasRoutes(api, ctx);
+      shopRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

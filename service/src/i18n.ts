@@ -131,6 +131,26 @@ export const errorMessages = {
     fr: 'Vous n’avez pas encore assez de points pour cette récompense.',
     ar: 'ليس لديك بعد نقاط كافية لهذه المكافأة.',
   },
+  sold_out: {
+    en: 'Sold out: there are no seats left for this.',
+    fr: 'Complet : il ne reste plus de places.',
+    ar: 'نفدت التذاكر: لم تتبقَّ مقاعد.',
+  },
+  out_of_stock: {
+    en: 'This item is out of stock.',
+    fr: 'Cet article est en rupture de stock.',
+    ar: 'نفد مخزون هذا المنتج.',
+  },
+  quantity_limit: {
+    en: 'Fewer are left than you asked for, or one order cannot take that many.',
+    fr: 'Il en reste moins que demandé, ou une commande ne peut pas en prendre autant.',
+    ar: 'المتبقي أقل مما طلبت، أو أن الطلب الواحد لا يسمح بهذا العدد.',
+  },
+  not_for_sale: {
+    en: 'This is no longer for sale.',
+    fr: 'Ceci n’est plus en vente.',
+    ar: 'هذا لم يعد متاحًا للبيع.',
+  },
   service_unavailable: {
     en: 'The service is temporarily unavailable. Please try again in a moment.',
     fr: 'Le service est momentanément indisponible. Réessayez dans un instant.',
@@ -177,6 +197,11 @@ export const fieldMessages = {
     en: 'Unknown device platform.',
     fr: 'Plateforme d’appareil inconnue.',
     ar: 'نوع الجهاز غير معروف.',
+  },
+  invalid_choice: {
+    en: 'Choose one of the offered values.',
+    fr: 'Choisissez l’une des valeurs proposées.',
+    ar: 'اختر إحدى القيم المعروضة.',
   },
   invalid_number: {
     en: 'Enter a whole number greater than zero.',

@@ -159,6 +159,35 @@ function sponsorLogo(colour: string, shape: 'circle' | 'bars' | 'diamond'): Buff
   });
 }
 
+/** A product picture: a shirt, a scarf or a mug in the given colours on a light ground. */
+function productPicture(body: string, trim: string, shape: 'shirt' | 'scarf' | 'mug'): Buffer {
+  const fill = hex(body);
+  const edge = hex(trim);
+  const size = 240;
+  return png(size, size, (x, y) => {
+    let inside = false;
+    let border = false;
+    if (shape === 'shirt') {
+      const torso = x > 70 && x < 170 && y > 50 && y < 210;
+      const sleeve = y > 50 && y < 110 && ((x > 30 && x <= 70) || (x >= 170 && x < 210));
+      const neck = Math.hypot(x - 120, y - 50) < 18;
+      inside = (torso || sleeve) && !neck;
+      border = inside && (y < 58 || (sleeve && y > 100) || Math.hypot(x - 120, y - 50) < 24);
+    } else if (shape === 'scarf') {
+      inside = x > 30 && x < 210 && y > 95 && y < 145;
+      border = inside && Math.floor((x - 30) / 20) % 2 === 0;
+    } else {
+      const cup = x > 70 && x < 160 && y > 60 && y < 190;
+      const handle = Math.abs(Math.hypot(x - 160, y - 125) - 30) < 8 && x > 160;
+      inside = cup || handle;
+      border = inside && y > 110 && y < 130;
+    }
+    if (border) return [...edge, 255];
+    if (inside) return [...fill, 255];
+    return [244, 246, 245, 255];
+  });
+}
+
 export const COVER_COUNT = 12;
 
 /** Every picture by its path under /media/. */
@@ -169,5 +198,9 @@ export function buildMedia(): Map<string, Buffer> {
   media.set('sponsors/hoggar-energie.png', sponsorLogo('#e4572e', 'diamond'));
   media.set('sponsors/atlas-mobile.png', sponsorLogo('#1b6ca8', 'circle'));
   media.set('sponsors/chrea.png', sponsorLogo('#2a9d8f', 'circle'));
+  media.set('products/home-shirt.png', productPicture('#0b6e4f', '#f2c14e', 'shirt'));
+  media.set('products/away-shirt.png', productPicture('#f4f1e8', '#0b6e4f', 'shirt'));
+  media.set('products/training-top.png', productPicture('#1f2937', '#1b998b', 'shirt'));
+  media.set('products/scarf.png', productPicture('#0b6e4f', '#f2c14e', 'scarf'));
   return media;
 }

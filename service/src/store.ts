@@ -4,6 +4,7 @@ import { demoFans } from './seed/fans';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
 import { FanExtrasState } from './fan-extras-state';
+import { ShopState } from './shop-state';
 
 export interface Fan {
   id: number;
@@ -57,6 +58,8 @@ export interface RequestLogEntry {
   at: string;
   method: string;
   path: string;
+  /** The query string without "?", none when the address has none. */
+  query?: string | null;
   accept_language: string | null;
   had_authorization: boolean;
   status?: number;
@@ -90,6 +93,7 @@ export class Store {
   requests: RequestLogEntry[] = [];
   failPlan: FailPlan = { count: 0, status: 503, drop: false };
   extras = new FanExtrasState();
+  shop = new ShopState();
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
@@ -113,6 +117,7 @@ export class Store {
     this.devices.clear();
     this.requests = [];
     this.extras.reset();
+    this.shop.reset();
     this.failPlan = { count: 0, status: 503, drop: false };
     this.accessTokenSeconds = this.settings.accessTokenSeconds;
     this.nextFanId = 1;

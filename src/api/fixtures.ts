@@ -119,3 +119,22 @@ export async function fetchResults(client: ApiClient): Promise<Fixture[]> {
 export async function fetchHighlights(client: ApiClient): Promise<Highlight[]> {
   return dataList(await client.get('/highlights')).map(readHighlight);
 }
+
+export interface TicketSales {
+  readonly matches: readonly Fixture[];
+  readonly seasonOffers: readonly Offer[];
+}
+
+function strictObjects(v: unknown, what: string): JsonObject[] {
+  if (!Array.isArray(v) || !v.every(isObject)) throw new UnreadableJson(what);
+  return v;
+}
+
+/** Fixtures on sale and the season offers; both lists are required whole, like the results. */
+export async function fetchMatches(client: ApiClient): Promise<TicketSales> {
+  const data = dataObject(await client.get('/matches'));
+  return {
+    matches: strictObjects(data.matches, 'matches').map(readFixture),
+    seasonOffers: strictObjects(data.season_offers, 'season offers').map(readOffer),
+  };
+}

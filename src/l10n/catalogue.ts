@@ -9,6 +9,7 @@ import { predictTexts } from './areas/predict';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
+import { shopTexts } from './areas/shop';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
 export const supportedLanguages: readonly LanguageCode[] = ['ar', 'en', 'fr'];
@@ -68,6 +69,7 @@ const areaTexts = mergeAreas({
   home: homeTexts,
   predict: predictTexts,
   points: pointsTexts,
+  shop: shopTexts,
 });
 
 export type AppLocalizations = (typeof areaTexts)['en'] & { readonly localeName: LanguageCode };

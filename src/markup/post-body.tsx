@@ -40,7 +40,6 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
   // Parsed at each rendering: bodies are short-lived props and parsing is linear.
   const blocks = parsePost(body);
   if (blocks.length === 0) return null;
-  const page = direction ?? 'ltr';
 
   // The bold face itself, not a weight over the regular face (which platforms fake).
   const bold = theme.velmora.font(BOLD);
@@ -84,12 +83,7 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
       case 'heading': {
         const dir = directionOf([block.parts]) ?? direction;
         return (
-          <Text
-            key={index}
-            variant="titleLarge"
-            role="heading"
-            style={[bold, directionStyle(dir, page)]}
-          >
+          <Text key={index} variant="titleLarge" role="heading" style={[bold, directionStyle(dir)]}>
             {directionMark(dir)}
             {rich(block.parts)}
           </Text>
@@ -99,7 +93,7 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
         const dir = directionOf(block.lines) ?? direction;
         const lead = directionMark(dir);
         return (
-          <Text key={index} variant="bodyLarge" style={[bodyStyle, directionStyle(dir, page)]}>
+          <Text key={index} variant="bodyLarge" style={[bodyStyle, directionStyle(dir)]}>
             {block.lines.flatMap((line, i) => [
               // Android lays out every line by its own first letter: each one gets the mark.
               i === 0 ? lead : `\n${lead}`,
@@ -135,10 +129,7 @@ export function PostBody({ body, onOpenLink, direction }: PostBodyProps) {
                       backgroundColor: theme.colors.primary,
                     }}
                   />
-                  <Text
-                    variant="bodyLarge"
-                    style={[{ flex: 1 }, bodyStyle, directionStyle(dir, page)]}
-                  >
+                  <Text variant="bodyLarge" style={[{ flex: 1 }, bodyStyle, directionStyle(dir)]}>
                     {directionMark(dir)}
                     {rich(item)}
                   </Text>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { mayShow } from './guard';
 import { useGuardState } from './route-guard';
+import { useLayoutShown } from './use-mounted-when-shown';
 
 type Params = Readonly<Record<string, unknown>> | undefined;
 
@@ -44,12 +45,15 @@ interface Route {
 /**
  * Wraps every page of a page stack: a page the guard sends the fan away from (or may still,
  * while the sign-in state is loading) renders nothing, so it neither shows nor fetches before
- * the redirect. Group layouts pass: their pages decide for themselves.
+ * the redirect. Nor does a page whose layout is not shown yet. Group layouts pass: their pages
+ * decide for themselves.
  */
 export function PageGate({ route, children }: { route: Route; children: ReactNode }) {
   const above = useStateForPath();
   const state = useGuardState();
+  const layoutShown = useLayoutShown();
   if (isGroup(route.name.split('/').pop() ?? '')) return children;
+  if (!layoutShown) return null;
 
   const names: string[] = [];
   let params: Record<string, unknown> = {};

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hideSplash } from '@/platform/splash';
 import { useShellColours } from '@/ui/shell-theme';
 import { PageStack } from './page-stack';
 import { GuardProvider, useRouteGuard } from './route-guard';
@@ -12,6 +14,10 @@ import { GuardProvider, useRouteGuard } from './route-guard';
 export function RootNavigator() {
   const status = useRouteGuard();
   const { pageBackground } = useShellColours();
+  // The launch screen (the page's own splash on the web) stays until the first page may show.
+  useEffect(() => {
+    if (status.settled) hideSplash();
+  }, [status.settled]);
   return (
     <GuardProvider value={status}>
       <View style={styles.root}>

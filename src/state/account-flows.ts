@@ -36,7 +36,8 @@ export interface Registration {
 export interface AccountDeps {
   auth: AuthController;
   api: ClubApi;
-  push: PushService;
+  /** Made when a flow first needs it: the route guard reads this class at start. */
+  push: () => PushService;
   tokenStore: TokenStore;
   /** An API client whose requests carry the pair held by `tokens`, never the stored one. */
   clientWith: (tokens: TokenStore) => ApiClient;
@@ -111,7 +112,7 @@ export class AccountFlows {
       throw e;
     }
     // The fan is on their way already; registration never fails.
-    await this.deps.push.registerAfterSignIn();
+    await this.deps.push().registerAfterSignIn();
   }
 
   /**
@@ -127,7 +128,8 @@ export class AccountFlows {
   }
 
   private async runSignOut(): Promise<void> {
-    const { auth, push, api, tokenStore } = this.deps;
+    const { auth, api, tokenStore } = this.deps;
+    const push = this.deps.push();
     const held = heldTokens(await tokenStore.read().catch(() => undefined));
     const hadPair = (await held.read()) !== undefined;
     await push.markForUnregister().catch(() => undefined);
@@ -148,7 +150,8 @@ export class AccountFlows {
   readonly signedOutByService = async (): Promise<void> => {
     // A sign-out under way finishes the job itself.
     if (this.signingOut) return;
-    const { auth, push } = this.deps;
+    const { auth } = this.deps;
+    const push = this.deps.push();
     await push.markForUnregister().catch(() => undefined);
     await auth.forgetLocally().catch(() => undefined);
     void push.unregisterMarked().catch(() => undefined);

@@ -22,9 +22,18 @@ export const keys = {
   news: (lang: LanguageCode) => ['news', lang] as const,
   // Not under 'news': refreshing the list must not touch the articles kept per slug.
   article: (slug: string, lang: LanguageCode) => ['article', slug, lang] as const,
+  products: (lang: LanguageCode) => ['products', lang] as const,
+  // Not under 'products': refreshing the grid must not touch the pages kept per product.
+  product: (id: number, lang: LanguageCode) => ['product', id, lang] as const,
+  ticketSales: (lang: LanguageCode) => ['ticket-sales', lang] as const,
+  wilayas: (lang: LanguageCode) => ['wilayas', lang] as const,
 
   /** Everything that belongs to a fan (prefix of all the keys below). */
   fanAll: [FAN_ROOT] as const,
+  /** The fan's carts, in every language asked (prefix of `cart`). */
+  carts: (fan: FanId) => fanKey('cart', fan),
+  cart: (fan: FanId, lang: LanguageCode) => fanKey('cart', fan, lang),
+  promoCode: (fan: FanId) => fanKey('promo-code', fan),
   highlights: (fan: FanId, lang: LanguageCode) => fanKey('highlights', fan, lang),
   pushTopics: (fan: FanId) => fanKey('push-topics', fan),
   // The home feed is asked for with the fan's token: kept apart per fan like the fan's own values.
@@ -41,6 +50,8 @@ export const keys = {
 
 /** The order in which a change of fan drops the values named as the fan's own. */
 export const fanDropOrder = [
+  'cart',
+  'promo-code',
   'highlights',
   'home',
   'inbox',

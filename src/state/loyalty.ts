@@ -9,7 +9,7 @@ import {
   type RedeemedReward,
 } from '@/api/loyalty';
 import type { LanguageCode } from '@/l10n/catalogue';
-import { cartKeysOf, type PromoCodeController } from './cart';
+import type { PromoCodeController } from './cart';
 import { keys, type FanId } from './keys';
 import { changeMutation, perRun, useFanQuery, useFanScope } from './recipes';
 import { useLocale, useServices } from './services-context';
@@ -110,6 +110,6 @@ export function codeInCart(
 ): (code: string) => void {
   return (code) => {
     promo.set(code);
-    void queryClient.invalidateQueries({ queryKey: cartKeysOf(fan) });
+    void queryClient.invalidateQueries({ queryKey: keys.carts(fan) });
   };
 }

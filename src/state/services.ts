@@ -89,25 +89,41 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     updateMe: (code) => clubApi.updateMe(code),
   });
   const themeMode = new ThemeModeController(prefs);
-  const push = new PushService({
-    platform: o.pushPlatform ?? platformPush(),
-    prefs,
-    client: apiClient,
-    signedIn: () => isSignedIn(auth.value),
-    authSettled: () => auth.settled(),
-    locale: () => locale?.value ?? 'ar',
-    // A registration can change the device's topics (a new device starts with the defaults).
-    onRegistered: () => void queryClient.invalidateQueries({ queryKey: keys.pushTopics(fanId()) }),
-  });
-  const account = new AccountFlows({
-    auth,
-    api: clubApi,
-    push,
-    tokenStore,
-    clientWith,
-    stepMs: o.signOutStepMs,
-  });
-  apiClient.onAuthLost = account.signedOutByService;
+  // Made on first use: push starts after the first frame; picture-in-picture and the link
+  // opener only on the pages that use them.
+  const once = <T>(make: () => T) => {
+    let value: T | undefined;
+    return () => (value ??= make());
+  };
+  const push = once(
+    () =>
+      new PushService({
+        platform: o.pushPlatform ?? platformPush(),
+        prefs,
+        client: apiClient,
+        signedIn: () => isSignedIn(auth.value),
+        authSettled: () => auth.settled(),
+        locale: () => locale?.value ?? 'ar',
+        // A registration can change the device's topics (a new device starts with the defaults).
+        onRegistered: () =>
+          void queryClient.invalidateQueries({ queryKey: keys.pushTopics(fanId()) }),
+      }),
+  );
+  const pip = once(() => new PipService(o.pipChannel ?? platformPipChannel()));
+  const links = once(() => o.links ?? platformLinkOpener());
+  const clipboard = once(() => o.clipboard ?? platformClipboard());
+  const account = once(
+    () =>
+      new AccountFlows({
+        auth,
+        api: clubApi,
+        push,
+        tokenStore,
+        clientWith,
+        stepMs: o.signOutStepMs,
+      }),
+  );
+  apiClient.onAuthLost = () => account().signedOutByService();
   return {
     config,
     prefs,
@@ -116,12 +132,22 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     apiClient,
     clubApi,
     auth,
-    account,
+    get account() {
+      return account();
+    },
     locale,
     themeMode,
-    push,
-    pip: new PipService(o.pipChannel ?? platformPipChannel()),
-    links: o.links ?? platformLinkOpener(),
-    clipboard: o.clipboard ?? platformClipboard(),
+    get push() {
+      return push();
+    },
+    get pip() {
+      return pip();
+    },
+    get links() {
+      return links();
+    },
+    get clipboard() {
+      return clipboard();
+    },
   };
 }

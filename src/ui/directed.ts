@@ -26,23 +26,19 @@ export function langProps(lang: LanguageCode | undefined): object {
 }
 
 /**
- * The style of a text laid out in direction `dir`, on `dir`'s own start side, inside a page of
- * direction `page`.
+ * The style of a text laid out in direction `dir`, on its own start side, whatever the page's.
  *
- * - Web: writingDirection becomes the element's CSS direction, but react-native-web resolves
- *   textAlign 'start' and 'end' by the page's direction, so the side is chosen against it.
+ * - Web: writingDirection becomes the element's CSS direction. react-native-web turns 'start'
+ *   and 'end' into sides by the nearest language context, which a `lang` on a card changes, so
+ *   the side is named outright from the text's own direction.
  * - Android ignores writingDirection and aligns a text at the start of its layout direction,
  *   inherited from the page: the text gets its own instead (plus a mark on every line).
  */
-export function directionStyle(
-  dir: TextDirection | undefined,
-  page: TextDirection,
-): TextStyle | undefined {
+export function directionStyle(dir: TextDirection | undefined): TextStyle | undefined {
   if (!dir) return undefined;
   if (Platform.OS === 'web') {
-    // React Native's types name only physical sides; react-native-web takes these as well.
-    const side = (dir === page ? 'start' : 'end') as unknown as TextStyle['textAlign'];
-    return { writingDirection: dir, textAlign: side };
+    // eslint-disable-next-line no-restricted-syntax -- the text's own side, see above
+    return { writingDirection: dir, textAlign: dir === 'rtl' ? 'right' : 'left' };
   }
   return { writingDirection: dir, direction: dir, textAlign: 'auto' };
 }
@@ -61,12 +57,12 @@ export function directionMark(dir: TextDirection | undefined): string {
  * A text laid out in its own direction (its first strong letter decides), whatever the page's,
  * as the news tiles and the article title need.
  */
-export function directed(text: string, page: TextDirection): { style?: TextStyle; text: string } {
+export function directed(text: string): { style?: TextStyle; text: string } {
   const dir = textDirectionOf(text);
   if (!dir) return { text };
   const mark = directionMark(dir);
   return {
-    style: directionStyle(dir, page),
+    style: directionStyle(dir),
     text: mark === '' ? text : mark + text.replaceAll('\n', `\n${mark}`),
   };
 }

@@ -1,9 +1,11 @@
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
-/** An ARGB colour as one 32-bit unsigned integer (alpha in the top byte). */
-export type Argb = number;
+import { knownScheme } from './scheme-colors';
+import type { Argb, Brightness, SchemeColors } from './scheme-roles';
+
+export type { Argb, Brightness, SchemeColors } from './scheme-roles';
 
 export const DEFAULT_PRIMARY: Argb = 0xff0b6e4f;
 export const DEFAULT_SECONDARY: Argb = 0xfff2c14e;
@@ -70,44 +72,34 @@ export type FontWeight = '400' | '500' | '600' | '700' | '800';
 
 /** The three family names the app's texts use, in fallback order. */
 export const FAMILIES = ['CairoArabic', 'CairoLatin', 'CairoLatinExt'] as const;
-const WEIGHT_SUFFIX = { regular: '', semibold: '-SemiBold', bold: '-Bold' } as const;
-export type LoadedWeight = keyof typeof WEIGHT_SUFFIX;
 
-/** Runtime-loaded fonts carry one face per family name, so each weight has its own name. */
-export function familyName(base: (typeof FAMILIES)[number], weight: LoadedWeight): string {
-  return base + WEIGHT_SUFFIX[weight];
-}
-
-function loadedWeight(w: FontWeight): LoadedWeight {
-  return w === '600' ? 'semibold' : w === '700' || w === '800' ? 'bold' : 'regular';
-}
+/** The page declares the names with @font-face; the Android build embeds CairoArabic. */
+const FAMILY = Platform.OS === 'web' ? FAMILIES.join(', ') : FAMILIES[0];
 
 /**
- * The text style of a weight: the Cairo face of that weight once loaded (with a plain weight, so
- * no platform fakes bold over a bold face), the system font with the weight until then.
+ * The text style of a weight. The Cairo faces are there from the first frame (declared by the
+ * page on the web, part of the build on Android), so no style waits for a load.
  */
-export function fontFor(
-  weight: FontWeight,
-  fontsLoaded: boolean,
-): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  if (!fontsLoaded) return { fontWeight: weight };
-  const w = loadedWeight(weight);
-  const fontFamily =
-    Platform.OS === 'web'
-      ? FAMILIES.map((f) => familyName(f, w)).join(', ')
-      : familyName('CairoArabic', w);
-  return { fontFamily, fontWeight: 'normal' };
+export function fontFor(weight: FontWeight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  return { fontFamily: FAMILY, fontWeight: SHIPPED_WEIGHT[weight] };
 }
+
+// The app ships three faces; every weight maps onto one, so no platform fakes a bold.
+const SHIPPED_WEIGHT: Record<FontWeight, '400' | '600' | '700'> = {
+  '400': '400',
+  '500': '400',
+  '600': '600',
+  '700': '700',
+  '800': '700',
+};
 
 // ---- theme ----------------------------------------------------------------------------------
 
-export type Brightness = 'light' | 'dark';
 export type LayoutDirection = 'rtl' | 'ltr';
 
 /** Shapes, sizes and colours of the app's own components, beyond what Paper's theme carries. */
 export interface VelmoraTheme {
   readonly direction: LayoutDirection;
-  readonly fontsLoaded: boolean;
   readonly font: (weight: FontWeight) => Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
   readonly argb: { readonly primary: Argb; readonly onPrimary: Argb; readonly secondary: Argb };
   readonly pageBackground: string;
@@ -160,16 +152,18 @@ export type AppTheme = MD3Theme & { readonly velmora: VelmoraTheme };
 
 export interface ThemeOptions {
   direction?: LayoutDirection;
-  fontsLoaded?: boolean;
+  /** The tonal scheme of `primary`; by default the precomputed or already loaded one. */
+  scheme?: SchemeColors;
 }
 
-function schemeOf(brightness: Brightness, primary: Argb): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(primary), brightness === 'dark', 0);
+/** Until another seed's scheme has loaded, the default colour's stands in for it. */
+function schemeOf(brightness: Brightness, primary: Argb): SchemeColors {
+  return knownScheme(brightness, primary) ?? knownScheme(brightness, DEFAULT_PRIMARY)!;
 }
 
 type Typescale = MD3Theme['fonts'];
 
-function typescale(base: Typescale, direction: LayoutDirection, fontsLoaded: boolean): Typescale {
+function typescale(base: Typescale, direction: LayoutDirection): Typescale {
   // Paper puts the phone's direction on its texts; the fan's language decides here instead.
   // react-native-web gives every text dir="auto", so the alignment follows the language too.
   const directional: TextStyle = { writingDirection: direction };
@@ -183,7 +177,7 @@ function typescale(base: Typescale, direction: LayoutDirection, fontsLoaded: boo
     out[key] = {
       ...v,
       ...directional,
-      ...(fontsLoaded ? fontFor(weight, true) : { fontFamily: v.fontFamily }),
+      ...fontFor(weight),
     };
   }
   return out as Typescale;
@@ -194,9 +188,9 @@ export function buildTheme(
   brightness: Brightness,
   primary: Argb,
   secondary: Argb,
-  { direction = 'rtl', fontsLoaded = false }: ThemeOptions = {},
+  { direction = 'rtl', scheme }: ThemeOptions = {},
 ): AppTheme {
-  const s = schemeOf(brightness, primary);
+  const s = scheme ?? schemeOf(brightness, primary);
   const light = brightness === 'light';
   const c = {
     primary: light ? primary : s.primary,
@@ -205,8 +199,8 @@ export function buildTheme(
     onSecondary: onColor(secondary),
   };
   const base = light ? MD3LightTheme : MD3DarkTheme;
-  const font = (w: FontWeight) => fontFor(w, fontsLoaded);
-  const fonts = typescale(base.fonts, direction, fontsLoaded);
+  const font = fontFor;
+  const fonts = typescale(base.fonts, direction);
   const surface = css(s.surface);
   const onSurface = css(s.onSurface);
   const pageBackground = light ? css(LIGHT_PAGE) : surface;
@@ -257,7 +251,6 @@ export function buildTheme(
 
   const velmora: VelmoraTheme = {
     direction,
-    fontsLoaded,
     font,
     argb: { primary: c.primary, onPrimary: c.onPrimary, secondary: c.secondary },
     pageBackground,

@@ -1,5 +1,3 @@
-import { TabStartScreen } from '@/screens/shell/tab-start-screen';
+import { MatchesScreen } from '@/screens/matches/matches-screen';
 
-export default function MatchesTab() {
-  return <TabStartScreen tab="matches" />;
-}
+export default MatchesScreen;

@@ -57,6 +57,46 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: ctx.store.failPlan };
   });
 
+  // Stock of a product variant or seats of an offer: {variant_id | offer_id, value}.
+  app.post('/stock', async (request) => {
+    const body = bodyOf(request);
+    const value = body.value;
+    const shop = ctx.store.shop;
+    const target =
+      typeof body.variant_id === 'number'
+        ? { map: shop.variantStock, id: body.variant_id, name: 'variant_id' }
+        : typeof body.offer_id === 'number'
+          ? { map: shop.offerSeats, id: body.offer_id, name: 'offer_id' }
+          : undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+      throw fieldError({ value: ['invalid_number'] });
+    if (!target || !target.map.has(target.id)) throw new ApiError(404, 'not_found');
+    target.map.set(target.id, value);
+    return { data: { [target.name]: target.id, value } };
+  });
+
+  // Payment methods to switch off: {off: ["cod", "chargily", "sandbox"]}; [] switches all on.
+  app.post('/payment-methods', async (request) => {
+    const off = bodyOf(request).off;
+    if (!Array.isArray(off) || !off.every((m) => typeof m === 'string'))
+      throw fieldError({ off: ['invalid_choice'] });
+    ctx.store.shop.methodsOff = new Set(off as string[]);
+    return { data: { off } };
+  });
+
+  // The next cart call waits delay_ms, then fails with fail_status when one is given.
+  app.post('/cart-next', async (request) => {
+    const body = bodyOf(request);
+    const delay = body.delay_ms ?? 0;
+    const status = body.fail_status ?? null;
+    if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > 30_000)
+      throw fieldError({ delay_ms: ['invalid_number'] });
+    if (status !== null && (typeof status !== 'number' || status < 400 || status > 599))
+      throw fieldError({ fail_status: ['invalid_number'] });
+    ctx.store.shop.cartPlan = { delayMs: delay, failStatus: status as number | null };
+    return { data: ctx.store.shop.cartPlan };
+  });
+
   app.get('/devices', async () => ({
     data: [...ctx.store.devices.values()].map((d) => ({
       token: d.token,

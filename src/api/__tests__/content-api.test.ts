@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '@/api/api-client';
 import { ApiException } from '@/api/api-exception';
-import { fetchHighlights, fetchResults } from '@/api/fixtures';
+import { fetchHighlights, fetchMatches, fetchResults } from '@/api/fixtures';
+import { addToCart, fetchCart, fetchWilayas, setCartQuantity } from '@/api/shop';
 import { fetchArticle, fetchNews } from '@/api/news';
 import { fetchSponsors } from '@/api/sponsors';
 import { SecureTokenStore } from '@/auth/token-store';
@@ -15,13 +16,23 @@ let server: http.Server;
 let client: ApiClient;
 /** The raw request target of the last call, as it reached the server. */
 let lastUrl: string;
+let lastMethod: string;
+let lastBody: unknown;
+let lastAuthorization: string | undefined;
 let answer: { status: number; body: unknown };
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     lastUrl = req.url ?? '';
-    res.writeHead(answer.status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(answer.body));
+    lastMethod = req.method ?? '';
+    lastAuthorization = req.headers.authorization;
+    let raw = '';
+    req.on('data', (c) => (raw += c));
+    req.on('end', () => {
+      lastBody = raw === '' ? undefined : JSON.parse(raw);
+      res.writeHead(answer.status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(answer.body));
+    });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -113,5 +124,62 @@ describe('fetchArticle', () => {
     const post = await fetchArticle(client, slug);
     expect(lastUrl).toBe(path);
     expect(post).toMatchObject({ slug, body: 'B' });
+  });
+});
+
+describe('fetchMatches', () => {
+  it('reads fixtures and season offers in the service order', async () => {
+    reply({
+      data: {
+        matches: [{ id: 2, offers: [{ id: 9 }] }, { id: 1 }],
+        season_offers: [{ id: 7, kind: 'season_ticket' }],
+      },
+    });
+    const sales = await fetchMatches(client);
+    expect(lastUrl).toBe('/api/v1/matches');
+    expect(sales.matches.map((f) => f.id)).toEqual([2, 1]);
+    expect(sales.seasonOffers.map((o) => [o.id, o.kind])).toEqual([[7, 'season_ticket']]);
+  });
+
+  it.each([
+    ['no season_offers', { data: { matches: [] } }],
+    ['no matches', { data: { season_offers: [] } }],
+    [
+      'a season offer that is not an object',
+      { data: { matches: [], season_offers: [{ id: 1 }, 3] } },
+    ],
+    ['a fixture that is not an object', { data: { matches: ['x'], season_offers: [] } }],
+    ['matches that are not a list', { data: { matches: {}, season_offers: [] } }],
+  ])('fails on %s', async (_, body) => {
+    reply(body);
+    await expect(fetchMatches(client)).rejects.toThrow();
+  });
+});
+
+describe('cart calls', () => {
+  it.each([
+    ['a code', 'VELMORA10', '/api/v1/cart?promo_code=VELMORA10'],
+    ['no code', undefined, '/api/v1/cart'],
+  ])('GET /cart with %s', async (_, promo, url) => {
+    reply({ data: {} });
+    await fetchCart(client, promo);
+    expect(lastUrl).toBe(url);
+  });
+
+  it.each([
+    ['a code', 'FAN200', { kind: 'ticket', ref_id: 5, quantity: 3, promo_code: 'FAN200' }],
+    ['no code', undefined, { kind: 'ticket', ref_id: 5, quantity: 3 }],
+  ])('POST and PUT /cart/items with %s', async (_, promo, body) => {
+    reply({ data: {} });
+    await addToCart(client, { kind: 'ticket', refId: 5, quantity: 3 }, promo);
+    expect([lastMethod, lastBody]).toEqual(['POST', body]);
+    await setCartQuantity(client, { kind: 'ticket', refId: 5 }, 3, promo);
+    expect([lastMethod, lastBody]).toEqual(['PUT', body]);
+  });
+
+  it('asks for the wilayas without the token', async () => {
+    reply({ data: [{ code: '16', name: 'Algiers' }, 'x'] });
+    expect(await fetchWilayas(client)).toEqual([{ code: '16', name: 'Algiers' }]);
+    expect(lastAuthorization).toBeUndefined();
   });
 });

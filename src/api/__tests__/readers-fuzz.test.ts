@@ -11,6 +11,7 @@ import { ApiException } from '@/api/api-exception';
 import { ClubApi, dataList, dataObject } from '@/api/club-api';
 import {
   fetchHighlights,
+  fetchMatches,
   fetchResults,
   readFixture,
   readHighlight,
@@ -22,6 +23,19 @@ import * as rules from '@/api/json';
 import { isObject, UnreadableJson, type JsonObject } from '@/api/json';
 import { readClub, readPage, readUser } from '@/api/models';
 import { fetchArticle, fetchNews, readPostCard } from '@/api/news';
+import {
+  addToCart,
+  fetchCart,
+  fetchProduct,
+  fetchProducts,
+  fetchWilayas,
+  readCart,
+  readCartLine,
+  readProduct,
+  readVariant,
+  readWilaya,
+  setCartQuantity,
+} from '@/api/shop';
 import { fetchSponsors, readSponsor } from '@/api/sponsors';
 import { Tokens } from '@/auth/tokens';
 import { readDevicePrefs } from '@/push/devices';
@@ -62,6 +76,11 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readLeaderboard,
   readLoyaltySummary,
   readRedeemedReward,
+  readProduct,
+  readVariant,
+  readCart,
+  readCartLine,
+  readWilaya,
 };
 
 /** A client that answers every call with the value under test. */
@@ -134,6 +153,13 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   fetchLeaderboard: (v) => fetchLeaderboard(answering(v), 27),
   fetchLoyalty: (v) => fetchLoyalty(answering(v)),
   redeemReward: (v) => redeemReward(answering(v), 'a/b c%'),
+  fetchMatches: (v) => fetchMatches(answering(v)),
+  fetchProducts: (v) => fetchProducts(answering(v)),
+  fetchProduct: (v) => fetchProduct(answering(v), 1),
+  fetchCart: (v) => fetchCart(answering(v), 'VELMORA10'),
+  addToCart: (v) => addToCart(answering(v), { kind: 'ticket', refId: 1, quantity: 2 }, undefined),
+  setCartQuantity: (v) => setCartQuantity(answering(v), { kind: 'product', refId: 3 }, 0, 'X'),
+  fetchWilayas: (v) => fetchWilayas(answering(v)),
   club: (v) => new ClubApi(answering(v)).club(),
   me: (v) => new ClubApi(answering(v)).me(),
 };

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { promoCodeOf } from '@/state/cart';
+import { cartControllerOf } from '@/state/cart';
 import { useFormats } from '@/state/formats';
 import { codeInCart, redeemedCodes, type ShownCode } from '@/state/loyalty';
 import { fanIdOf } from '@/auth/auth-controller';
@@ -45,7 +45,7 @@ function CodeDialog({ shown }: { shown: ShownCode }) {
     if (redeemedCodes(services).showingFor(fan) === shown) showMessage(t.pointsCopied);
   };
   const toCart = () => {
-    codeInCart(services.queryClient, promoCodeOf(services), fan)(reward.code);
+    codeInCart(services.queryClient, cartControllerOf(services).promo, fan)(reward.code);
     onClose();
     router.push('/cart');
   };

@@ -4,13 +4,9 @@ import { Platform, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PostBody } from '@/markup/post-body';
-import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY, familyName } from '@/ui/theme';
+import { buildTheme, DEFAULT_PRIMARY, DEFAULT_SECONDARY, fontFor } from '@/ui/theme';
 
-// With the app's fonts in, so the bold face can be told from a weight over the regular one.
-const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, {
-  direction: 'ltr',
-  fontsLoaded: true,
-});
+const theme = buildTheme('light', DEFAULT_PRIMARY, DEFAULT_SECONDARY, { direction: 'ltr' });
 const render = (node: ReactElement) =>
   renderView(node, {
     wrapper: ({ children }) => <PaperProvider theme={theme}>{children}</PaperProvider>,
@@ -26,10 +22,11 @@ const BODY = [
   '- الدخول من الباب ب',
 ].join('\n');
 
-/** The web style of a text of direction `dir` on the page's start or end side. */
-const onWeb = (dir: 'ltr' | 'rtl', side: 'start' | 'end'): TextStyle => ({
+/** The web style of a text of direction `dir`, on its own start side. */
+const onWeb = (dir: 'ltr' | 'rtl'): TextStyle => ({
   writingDirection: dir,
-  textAlign: side as unknown as TextStyle['textAlign'],
+  // eslint-disable-next-line no-restricted-syntax -- the side a text of its own direction takes
+  textAlign: dir === 'rtl' ? 'right' : 'left',
 });
 
 describe('PostBody', () => {
@@ -56,10 +53,10 @@ describe('PostBody', () => {
 
     // The Latin brand decides the headline; the Arabic first line decides the paragraph. The web
     // toolkit reads start and end by the page's direction (here right to left).
-    expect(screen.getByText('Ooredoo يرعى الفريق')).toHaveStyle(onWeb('ltr', 'end'));
-    expect(screen.getByText(/^التذاكر متوفرة/)).toHaveStyle(onWeb('rtl', 'start'));
-    expect(screen.getByText('Entrée porte B')).toHaveStyle(onWeb('ltr', 'end'));
-    expect(screen.getByText('الدخول من الباب ب')).toHaveStyle(onWeb('rtl', 'start'));
+    expect(screen.getByText('Ooredoo يرعى الفريق')).toHaveStyle(onWeb('ltr'));
+    expect(screen.getByText(/^التذاكر متوفرة/)).toHaveStyle(onWeb('rtl'));
+    expect(screen.getByText('Entrée porte B')).toHaveStyle(onWeb('ltr'));
+    expect(screen.getByText('الدخول من الباب ب')).toHaveStyle(onWeb('rtl'));
   });
 
   it('keeps the line break between paragraph lines and shows bold without asterisks', () => {
@@ -73,10 +70,8 @@ describe('PostBody', () => {
   it('draws headings and bold runs in the bold face and gives headings the heading role', () => {
     render(<PostBody body={BODY} onOpenLink={jest.fn()} />);
 
-    const boldFace = {
-      fontFamily: familyName('CairoArabic', 'bold'),
-      fontWeight: 'normal' as const,
-    };
+    // The weight of a face the app ships, so no platform fakes it.
+    const boldFace = fontFor('700');
     expect(screen.getByText('ouverte')).toHaveStyle(boldFace);
     expect(screen.getByRole('heading', { name: 'Ooredoo يرعى الفريق' })).toHaveStyle(boldFace);
     expect(screen.getAllByRole('heading')).toHaveLength(1);
@@ -85,7 +80,7 @@ describe('PostBody', () => {
   it('leaves a block without strong letters to the surrounding direction', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     render(<PostBody body="2-1" onOpenLink={jest.fn()} direction="rtl" />);
-    expect(screen.getByText('2-1')).toHaveStyle(onWeb('rtl', 'start'));
+    expect(screen.getByText('2-1')).toHaveStyle(onWeb('rtl'));
   });
 });
 

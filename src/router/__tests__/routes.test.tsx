@@ -148,10 +148,16 @@ describe('tab stacks', () => {
 });
 
 describe('guard', () => {
-  it('sends a first start to the welcome page', async () => {
-    const app = renderApp(await appServices({ onboarded: false }), '/');
+  it('sends a first start to the welcome page without building the shell beneath it', async () => {
+    const homeDrawn = jest.fn(() => null);
+    const app = renderApp(await appServices({ onboarded: false }), '/', {
+      pages: { '(tabs)/home/index': homeDrawn },
+    });
     await screen.findByText('welcome page');
     expect(app.getPathname()).toBe('/welcome');
+    await frames();
+    expect(homeDrawn).not.toHaveBeenCalled();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
   });
 
   it('sends a signed-out tap on Tickets to sign-in with the tab as "from"', async () => {

@@ -15,7 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { markOnboarded } from '@/router/onboarded';
 import { useClub } from '@/state/club';
 import { useServices, useL10n } from '@/state/services-context';
-import { AppButton, ClubLogo, Icon, type IconName } from '@/ui/widgets';
+import { AppButton, ClubLogo } from '@/ui/widgets';
+import { Icon, type IconName } from '@/ui/widgets/icon';
 import { useAppTheme } from '@/ui/theme';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 

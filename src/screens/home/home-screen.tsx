@@ -132,7 +132,7 @@ function Greeting() {
   const auth = useAuth();
   const text = greetingOf(auth.status === 'ready' ? auth.state.user : undefined);
   if (text === '') return null;
-  const shown = directed(text, theme.velmora.direction);
+  const shown = directed(text);
   return (
     <Text variant="titleMedium" style={[styles.greeting, theme.velmora.font('700'), shown.style]}>
       {shown.text}
@@ -269,8 +269,8 @@ function Announcement({ post }: { post: PostCard }) {
   const theme = useAppTheme();
   const locale = useLocale();
   const fg = theme.colors.onSecondaryContainer;
-  const title = directed(post.title, theme.velmora.direction);
-  const summary = post.summary ? directed(post.summary, theme.velmora.direction) : undefined;
+  const title = directed(post.title);
+  const summary = post.summary ? directed(post.summary) : undefined;
   return (
     <TapCard
       accessibilityLabel={[post.title, post.summary].filter((x) => x).join('\n')}

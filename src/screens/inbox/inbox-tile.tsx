@@ -46,7 +46,7 @@ export function InboxTile({
   const when = relativeTime(t, formats, item.sentAt, now);
   const own = (text: string) => {
     const dir = contentDirection(text);
-    return { style: directionStyle(dir, page), text: directionMark(dir) + text };
+    return { style: directionStyle(dir), text: directionMark(dir) + text };
   };
   const title = own(item.title);
   const body = item.body === '' ? undefined : own(item.body);

@@ -30,9 +30,8 @@ function Article({ post }: { post: PostCard }) {
   const formats = useFormats();
   const { links } = useServices();
   const locale = useLocale();
-  const title = directed(post.title, theme.velmora.direction);
-  const summary =
-    post.summary !== undefined ? directed(post.summary, theme.velmora.direction) : undefined;
+  const title = directed(post.title);
+  const summary = post.summary !== undefined ? directed(post.summary) : undefined;
   return (
     <ScrollView>
       {post.coverUrl ? (

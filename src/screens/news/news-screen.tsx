@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import type { Page } from '@/api/models';
@@ -11,6 +10,7 @@ import {
   AppButton,
   AsyncBody,
   EmptyState,
+  LazyFlashList,
   PageBar,
   Refreshable,
   showError,
@@ -49,7 +49,7 @@ function NewsList({ page, news }: { page: Page<PostCard>; news: PagedListView<Po
     return <EmptyState icon="newspaper-variant-outline" title={t.newsEmpty} />;
   }
   return (
-    <FlashList
+    <LazyFlashList
       {...place}
       data={page.items}
       keyExtractor={(post, index) => `${index}:${post.slug}`}

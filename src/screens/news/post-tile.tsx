@@ -7,7 +7,7 @@ import { TapCard, NetImage } from '@/ui/widgets';
 import { useFormats } from '@/state/formats';
 import { useLocale } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { contentLanguage, directed } from '@/ui/directed';
+import { contentLanguage, directed, directionStyle } from '@/ui/directed';
 
 /** The card of one post; a tap opens its article. */
 export function PostTile({ post }: { post: PostCard }) {
@@ -15,9 +15,8 @@ export function PostTile({ post }: { post: PostCard }) {
   const formats = useFormats();
   const theme = useAppTheme();
   const locale = useLocale();
-  const title = directed(post.title, theme.velmora.direction);
-  const summary =
-    post.summary !== undefined ? directed(post.summary, theme.velmora.direction) : undefined;
+  const title = directed(post.title);
+  const summary = post.summary !== undefined ? directed(post.summary) : undefined;
   const date = formats.date(post.publishedAt);
   return (
     <TapCard
@@ -32,7 +31,10 @@ export function PostTile({ post }: { post: PostCard }) {
         </View>
       ) : null}
       <View style={styles.content}>
-        <Text variant="labelSmall">{date}</Text>
+        {/* In the interface's language and side, also inside a card marked with another language. */}
+        <Text variant="labelSmall" style={directionStyle(theme.velmora.direction)}>
+          {date}
+        </Text>
         <Text variant="titleMedium" style={[styles.title, theme.velmora.font('800'), title.style]}>
           {title.text}
         </Text>

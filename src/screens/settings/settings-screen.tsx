@@ -6,7 +6,14 @@ import { ActivityIndicator, Button, Dialog, List, Portal, Text } from 'react-nat
 import { isSignedIn } from '@/auth/auth-controller';
 import type { LanguageCode } from '@/l10n/catalogue';
 import { PUSH_TOPICS } from '@/push/push-service';
-import { ChoiceRow, errorText, PageFrame, showError, useTouchTarget } from '@/ui/widgets';
+import {
+  ChoiceRow,
+  errorText,
+  PageFrame,
+  showError,
+  useTouchTarget,
+  hiddenFromReaders,
+} from '@/ui/widgets';
 import { useSignOutMutation } from '@/state/account';
 import { usePushTopicsQuery, useSwitchTopicMutation } from '@/state/push';
 import { useAuth, useL10n, useLocale, useServices } from '@/state/services-context';
@@ -123,7 +130,8 @@ export function SettingsScreen() {
             left={(p) => <List.Icon {...p} icon="logout" color={theme.colors.error} />}
             right={() =>
               signOut.isPending ? (
-                <ActivityIndicator size="small" color={theme.colors.error} />
+                // Drawn only: the row itself is marked busy.
+                <ActivityIndicator size="small" color={theme.colors.error} {...hiddenFromReaders} />
               ) : null
             }
           />

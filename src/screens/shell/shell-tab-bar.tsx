@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '@/state/services-context';
 import { useShellColours } from '@/ui/shell-theme';
 import { useMessageBarOffset } from '@/ui/widgets/message-bar';
-import { Icon } from '@/ui/widgets';
+import { Icon } from '@/ui/widgets/icon';
 import { SHELL_TABS } from './tabs';
 
 /**

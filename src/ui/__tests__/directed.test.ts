@@ -7,23 +7,21 @@ afterEach(() => jest.restoreAllMocks());
 describe('directed on the web', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 
-  // The web toolkit reads start and end by the page's direction, so a text of the other
-  // direction takes the page's end to sit on its own start side.
+  // The web toolkit turns start and end into sides by the nearest language context, which a
+  // card's own `lang` changes: the side is named from the text's own direction.
   it.each([
-    ['Ooredoo', 'rtl', 'ltr', 'end'],
-    ['Ooredoo', 'ltr', 'ltr', 'start'],
-    ['مرحبا', 'rtl', 'rtl', 'start'],
-    ['مرحبا', 'ltr', 'rtl', 'end'],
-    ["45+2' مرحبا", 'ltr', 'rtl', 'end'],
-  ] as const)('%s in a %s page: %s, aligned to the %s', (text, page, dir, side) => {
-    expect(directed(text, page)).toEqual({
+    ['Ooredoo', 'ltr', 'left'],
+    ['مرحبا', 'rtl', 'right'],
+    ["45+2' مرحبا", 'rtl', 'right'],
+  ] as const)('%s: %s, aligned to the %s', (text, dir, side) => {
+    expect(directed(text)).toEqual({
       text,
       style: { writingDirection: dir, textAlign: side },
     });
   });
 
   it('leaves a text without a strong letter to the page', () => {
-    expect(directed('2-1', 'rtl')).toEqual({ text: '2-1' });
+    expect(directed('2-1')).toEqual({ text: '2-1' });
   });
 });
 
@@ -33,11 +31,10 @@ describe('directed on Android', () => {
   // Android takes the first strong letter and aligns at the start of the text's layout
   // direction: a mark and the text's own layout direction, whatever the page's.
   it.each([
-    ['Ooredoo', 'rtl', 'ltr', '\u200E'],
-    ['مرحبا', 'ltr', 'rtl', '\u200F'],
-    ['مرحبا', 'rtl', 'rtl', '\u200F'],
-  ] as const)('%s in a %s page', (text, page, dir, mark) => {
-    expect(directed(text, page)).toEqual({
+    ['Ooredoo', 'ltr', '\u200E'],
+    ['مرحبا', 'rtl', '\u200F'],
+  ] as const)('%s', (text, dir, mark) => {
+    expect(directed(text)).toEqual({
       text: mark + text,
       style: { writingDirection: dir, direction: dir, textAlign: 'auto' },
     });
@@ -54,7 +51,7 @@ describe('directed on Android, line by line', () => {
     ['a French summary with an Arabic line', 'Victoire\nفوز', '\u200EVictoire\n\u200Eفوز'],
     ['no strong letter', '2-1\n3-0', '2-1\n3-0'],
   ])('marks every line: %s', (_name, text, shown) => {
-    expect(directed(text, 'rtl').text).toBe(shown);
+    expect(directed(text).text).toBe(shown);
   });
 });
 

@@ -1,3 +1,6 @@
+import { DEFAULT_SCHEMES } from '@/ui/default-scheme';
+import { schemeColors } from '@/ui/scheme';
+import { knownScheme, loadScheme } from '@/ui/scheme-colors';
 import { buildTheme, css, DEFAULT_PRIMARY, isDarkColor, parseHex } from '@/ui/theme';
 
 describe('parseHex', () => {
@@ -43,7 +46,9 @@ describe('colour test', () => {
 
 describe('buildTheme', () => {
   it('puts black on a white primary in the light theme', () => {
-    const t = buildTheme('light', 0xffffffff, 0xfff2c14e);
+    const t = buildTheme('light', 0xffffffff, 0xfff2c14e, {
+      scheme: schemeColors('light', 0xffffffff),
+    });
     expect(t.colors.primary).toBe('#ffffff');
     expect(t.colors.onPrimary).toBe('#000000');
   });
@@ -62,17 +67,44 @@ describe('buildTheme', () => {
     expect(dark.colors.background).toBe(dark.colors.surface);
   });
 
-  it('writes every text style in the language direction and the loaded Cairo faces', () => {
-    const t = buildTheme('light', 0xff0b6e4f, 0xfff2c14e, { direction: 'ltr', fontsLoaded: true });
+  it('writes every text style in the language direction and a shipped Cairo weight', () => {
+    const t = buildTheme('light', 0xff0b6e4f, 0xfff2c14e, { direction: 'ltr' });
     expect(t.fonts.titleMedium).toMatchObject({
       writingDirection: 'ltr',
       fontFamily: 'CairoArabic',
     });
-    expect(t.velmora.navigationBar.labelStyle.fontFamily).toBe('CairoArabic-SemiBold');
-    expect(t.fonts.bodyMedium).toMatchObject({ fontFamily: 'CairoArabic', fontWeight: 'normal' });
-    expect(t.velmora.font('800').fontFamily).toBe('CairoArabic-Bold');
-    const before = buildTheme('light', 0xff0b6e4f, 0xfff2c14e);
-    expect(before.fonts.titleMedium).toMatchObject({ writingDirection: 'rtl' });
-    expect(before.velmora.font('700')).toEqual({ fontWeight: '700' });
+    // Paper's medium weight has no face of its own: it is drawn with the regular one.
+    expect(t.fonts.titleMedium.fontWeight).toBe('400');
+    expect(t.velmora.navigationBar.labelStyle).toMatchObject({ fontWeight: '600' });
+    expect(t.velmora.font('800')).toEqual({ fontFamily: 'CairoArabic', fontWeight: '700' });
+    expect(buildTheme('light', 0xff0b6e4f, 0xfff2c14e).fonts.titleMedium).toMatchObject({
+      writingDirection: 'rtl',
+    });
+  });
+});
+
+describe('tonal schemes', () => {
+  it.each(['light', 'dark'] as const)(
+    'the precomputed %s scheme is the one the colour library derives from the default',
+    (b) => {
+      expect(DEFAULT_SCHEMES[b]).toEqual(schemeColors(b, DEFAULT_PRIMARY));
+    },
+  );
+
+  it('knows the default without computing and another colour only once it has loaded', async () => {
+    const club = 0xff8a1538;
+    expect(knownScheme('dark', DEFAULT_PRIMARY)).toBe(DEFAULT_SCHEMES.dark);
+    expect(knownScheme('dark', club)).toBeUndefined();
+    // Jest runs without dynamic imports: hand it the module the build would load.
+    const loaded = await loadScheme('dark', club, async () => ({ schemeColors }));
+    expect(loaded).toEqual(schemeColors('dark', club));
+    expect(knownScheme('dark', club)).toBe(loaded);
+    expect(knownScheme('light', club)).toBeUndefined();
+  });
+
+  it('keeps the club primary in light mode while its scheme is still loading', () => {
+    const t = buildTheme('light', 0xff8a1538, 0xfff2c14e);
+    expect(t.colors.primary).toBe('#8a1538');
+    expect(t.colors.surface).toBe(css(DEFAULT_SCHEMES.light.surface));
   });
 });

@@ -3,6 +3,7 @@ import { List } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
 import { Icon, type IconName } from './icon';
+import { hiddenFromReaders } from './icon';
 
 export interface ChoiceRowProps {
   kind: 'radio' | 'switch';
@@ -77,9 +78,7 @@ function SwitchLook({ checked, disabled }: { checked: boolean; disabled: boolean
     <View
       style={[styles.end, disabled && styles.disabled]}
       pointerEvents="none"
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromReaders}
     >
       <View style={[styles.track, track, checked ? styles.trackOn : styles.trackOff]}>
         <View style={thumb} />

@@ -5,6 +5,7 @@ import { useServices } from '@/state/services-context';
 import { firstGraphemes } from '@/ui/graphemes';
 import { useAppTheme, withOpacity } from '@/ui/theme';
 import { NetImage } from './net-image';
+import { hiddenFromReaders } from './icon';
 
 /** The first three perceived characters of the short name, in upper case. */
 export function clubInitials(club: Club | null | undefined): string {
@@ -39,11 +40,7 @@ export function ClubLogo({
     <View
       style={[styles.circle, circle]}
       {...(decorative
-        ? {
-            accessible: false,
-            'aria-hidden': true,
-            importantForAccessibility: 'no-hide-descendants' as const,
-          }
+        ? hiddenFromReaders
         : // One element named by the club, not its initials or the image inside.
           { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: name })}
     >

@@ -1,13 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { START_ICONS } from './start-icons';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-// An icon is drawn with a font glyph from the private-use range: a screen reader would read it
-// out as noise, and on the web it would be an unnamed image. Its meaning is always carried by
-// the text or the label of what holds it.
-const hidden = {
+/**
+ * Props that hide a drawing (icon, spinner, image, the knob of a row) from assistive technology
+ * on Android and the web alike; what it means is said by the control or text that holds it.
+ */
+export const hiddenFromReaders = {
   'aria-hidden': true,
   accessible: false,
   accessibilityElementsHidden: true,
@@ -21,8 +24,32 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
+/**
+ * On the web the icons drawn at start come from the page's own small icon font, declared with
+ * the texts' fonts, so the first screen neither fetches the whole icon font (1.3 MB) nor redraws
+ * when it lands. The phone has the whole font in the app already.
+ */
+function startGlyph(name: IconName): number | undefined {
+  return Platform.OS === 'web' ? START_ICONS[name as keyof typeof START_ICONS] : undefined;
+}
+
+// An icon is drawn with a font glyph from the private-use range: a screen reader would read it
+// out as noise, and on the web it would be an unnamed image.
+
 /** A decorative icon, hidden from assistive technology on every platform. */
 export function Icon({ name, size, color, style }: IconProps) {
+  const point = startGlyph(name);
+  if (point !== undefined) {
+    return (
+      <Text
+        selectable={false}
+        style={[{ fontSize: size, color }, style, startIconFont]}
+        {...hiddenFromReaders}
+      >
+        {String.fromCodePoint(point)}
+      </Text>
+    );
+  }
   return (
     <MaterialCommunityIcons
       name={name}
@@ -30,7 +57,7 @@ export function Icon({ name, size, color, style }: IconProps) {
       color={color}
       style={style}
       selectable={false}
-      {...hidden}
+      {...hiddenFromReaders}
     />
   );
 }
@@ -54,6 +81,25 @@ export function PaperIcon({
   allowFontScaling?: boolean;
   testID?: string;
 }) {
+  const style = [
+    styles.paper,
+    { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+  ];
+  const point = startGlyph(name);
+  if (point !== undefined) {
+    return (
+      <Text
+        selectable={false}
+        pointerEvents="none"
+        testID={testID}
+        allowFontScaling={allowFontScaling}
+        style={[{ fontSize: size, color }, style, startIconFont]}
+        {...hiddenFromReaders}
+      >
+        {String.fromCodePoint(point)}
+      </Text>
+    );
+  }
   return (
     <MaterialCommunityIcons
       name={name}
@@ -63,14 +109,17 @@ export function PaperIcon({
       testID={testID}
       pointerEvents="none"
       selectable={false}
-      style={[
-        styles.paper,
-        { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
-      ]}
-      {...hidden}
+      style={style}
+      {...hiddenFromReaders}
     />
   );
 }
+
+const startIconFont: TextStyle = {
+  fontFamily: 'VelmoraStartIcons',
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+};
 
 const styles = StyleSheet.create({
   paper: { backgroundColor: 'transparent' },

@@ -10,8 +10,9 @@ export {
   showError,
   showMessage,
 } from './message-bar';
-export { Icon, PaperIcon, type IconName } from './icon';
+export { hiddenFromReaders, Icon, PaperIcon, type IconName } from './icon';
 export { NetImage } from './net-image';
+export { LazyFlashList, type LazyFlashListProps } from './lazy-list';
 export { LivePill, Pill } from './pill';
 export { Refreshable, useRefreshControl } from './refreshable';
 export { SectionTitle } from './section-title';

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
-import { Icon, type IconName } from './icon';
+import { hiddenFromReaders, Icon, type IconName } from './icon';
 
 export interface NetImageProps {
   /** As the service gives it: absolute, or a path on the service's site. */
@@ -36,11 +36,7 @@ export function NetImage({
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   const a11y = named
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
-    : {
-        accessible: false,
-        'aria-hidden': true,
-        importantForAccessibility: 'no-hide-descendants' as const,
-      };
+    : hiddenFromReaders;
 
   if (!uri || failed === uri) {
     return (

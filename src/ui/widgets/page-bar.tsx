@@ -1,11 +1,23 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
 
-/** The app bar of a full page: the way back and an optional title. */
-export function PageBar({ title }: { title?: string }) {
+/**
+ * The app bar of a full page: the way back (none on a tab's start page), an optional title and
+ * actions at the end.
+ */
+export function PageBar({
+  title,
+  actions,
+  back = true,
+}: {
+  title?: string;
+  actions?: ReactNode;
+  back?: boolean;
+}) {
   const t = useL10n();
   const theme = useAppTheme();
   const direction = theme.velmora.direction;
@@ -14,14 +26,16 @@ export function PageBar({ title }: { title?: string }) {
       style={{ backgroundColor: theme.velmora.appBar.background, direction }}
       elevated={false}
     >
-      <Appbar.Action
-        icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
-        color={theme.velmora.appBar.foreground}
-        accessibilityLabel={t.shellBack}
-        // Paper draws it 40 dp wide; Material's least touch target is 48.
-        style={{ width: 48, height: 48 }}
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
-      />
+      {back ? (
+        <Appbar.Action
+          icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
+          color={theme.velmora.appBar.foreground}
+          accessibilityLabel={t.shellBack}
+          // Paper draws it 40 dp wide; Material's least touch target is 48.
+          style={{ width: 48, height: 48 }}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
+        />
+      ) : null}
       {title !== undefined ? (
         <Appbar.Content
           title={title}
@@ -29,6 +43,7 @@ export function PageBar({ title }: { title?: string }) {
           titleStyle={[theme.velmora.appBar.titleStyle, { writingDirection: direction }]}
         />
       ) : null}
+      {actions}
     </Appbar.Header>
   );
 }

@@ -5,7 +5,7 @@ import { ApiException } from '@/api/api-exception';
 import type { User } from '@/api/models';
 import { RedeemedCodeHost } from '@/components/points/redeemed-code-host';
 import { memoryClipboard } from '@/platform/clipboard';
-import { promoCodeOf } from '@/state/cart';
+import { cartControllerOf } from '@/state/cart';
 import type { AppServices } from '@/state/services';
 import { presetClub, screenWrapper, testServices } from '@/testing/screen-harness';
 import { hideMessage, MessageBarHost } from '@/ui/widgets';
@@ -140,7 +140,7 @@ describe('redeeming a reward', () => {
     expect(await screen.findByText('Code copied')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Use in cart'));
     await waitFor(() => expect(screen.queryByText('VLM-AB12-CD34')).toBeNull());
-    expect(promoCodeOf(services).value).toBe('VLM-AB12-CD34');
+    expect(cartControllerOf(services).promo.value).toBe('VLM-AB12-CD34');
   });
 });
 

@@ -1,0 +1,4 @@
+import { rooted } from '@/router/rooted-page';
+import { ProductScreen } from '@/screens/shop/product-screen';
+
+export default rooted(ProductScreen);

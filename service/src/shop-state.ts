@@ -1,0 +1,49 @@
+// What the shop changes while the service runs: stock, seats, the fans' carts and the
+// dev plans that slow down or fail the next cart call.
+import { PRODUCTS, SEASON_OFFERS, TICKET_FIXTURES } from './seed/shop';
+
+export interface CartItem {
+  kind: string;
+  refId: number;
+  quantity: number;
+}
+
+export interface CartPlan {
+  delayMs: number;
+  failStatus: number | null;
+}
+
+export class ShopState {
+  variantStock = new Map<number, number>();
+  offerSeats = new Map<number, number>();
+  carts = new Map<number, CartItem[]>();
+  /** Payment methods switched off by the dev control. */
+  methodsOff = new Set<string>();
+  /** Applies to the next cart call only. */
+  cartPlan: CartPlan | null = null;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.variantStock.clear();
+    this.offerSeats.clear();
+    this.carts.clear();
+    this.methodsOff.clear();
+    this.cartPlan = null;
+    for (const p of PRODUCTS) for (const v of p.variants) this.variantStock.set(v.id, v.stock);
+    for (const f of TICKET_FIXTURES)
+      for (const o of f.offers) this.offerSeats.set(o.id, o.available);
+    for (const o of SEASON_OFFERS) this.offerSeats.set(o.id, o.available);
+  }
+
+  cartOf(fanId: number): CartItem[] {
+    let cart = this.carts.get(fanId);
+    if (!cart) {
+      cart = [];
+      this.carts.set(fanId, cart);
+    }
+    return cart;
+  }
+}
