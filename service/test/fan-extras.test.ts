@@ -172,3 +172,26 @@ describe('home', () => {
     assert.match(feed.match_centre.live[0].competition, /Ligue|Coupe/);
   });
 });
+
+describe('a redeemed code in the cart', () => {
+  test('takes its reward off for the fan who redeemed it, and for no one else', async () => {
+    const app = makeApp();
+    const sara = (await signInWithCode(app, 'sara@example.com')).access_token;
+    const amina = (await signIn(app)).access_token;
+    const key = encodeURIComponent('10% off/kit shop');
+    const code = (await call(app, 'POST', api(`/loyalty/rewards/${key}/redeem`), { token: sara }))
+      .json.data.code as string;
+    const cart = async (token: string) => {
+      await call(app, 'POST', api('/cart/items'), {
+        token,
+        body: { kind: 'ticket', ref_id: 502, quantity: 1 },
+      });
+      return (await call(app, 'GET', api('/cart'), { token, query: { promo_code: code } })).json
+        .data;
+    };
+    const own = await cart(sara);
+    assert.deepEqual(own.discount, { promo_code: code, promo_error: null, source: 'promo' });
+    assert.equal(own.discount_amount, Math.round(own.subtotal_amount / 10));
+    assert.equal((await cart(amina)).discount.promo_error, 'promo_not_found');
+  });
+});

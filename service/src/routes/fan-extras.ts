@@ -25,10 +25,13 @@ import {
 } from '../seed/fan-extras';
 import { HOME_VENUE, RESULTS, SPONSORS } from '../seed/matches';
 import { NEWS } from '../seed/news';
+import type { PromoSeed } from '../seed/shop';
 import { fixtureJson, pageOf, postJson, stadiumOf, teamJson } from './content';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
+/** What free delivery takes off a cart, in minor units. */
+const SHIPPING_AMOUNT = 60_000;
 
 function upcomingJson(f: OpenFixtureSeed, locale: Locale, seededAt: number) {
   return {
@@ -401,8 +404,16 @@ export function fanExtrasDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-/** A redeemed code the cart may accept once, for the fan it was given to. */
-export function redeemedCode(ctx: Ctx, fanId: number, code: string) {
+/** A redeemed code as a promo code of the cart, for the fan it was given to and until it ends. */
+export function rewardPromo(ctx: Ctx, fanId: number, code: string): PromoSeed | undefined {
   const found = ctx.store.extras.codes.get(code.trim().toUpperCase());
-  return found && found.fanId === fanId ? found : undefined;
+  if (!found || found.fanId !== fanId) return undefined;
+  const reward = REWARDS.find((r) => r.key === found.rewardKey);
+  if (!reward) return undefined;
+  const expired = Date.parse(found.endsAt) < ctx.store.now();
+  const base: PromoSeed =
+    reward.kind === 'percent'
+      ? { code: found.code, percent: reward.value }
+      : { code: found.code, amount: reward.kind === 'amount' ? reward.value : SHIPPING_AMOUNT };
+  return expired ? { ...base, refused: 'promo_expired' } : base;
 }
