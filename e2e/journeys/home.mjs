@@ -149,7 +149,13 @@ function journey(lang) {
       await waitForText(page, t.predictYourRank);
       await shot(page, `leaderboard-${lang}`);
 
-      // Points: redeem, copy the code, take it to the cart.
+      // Points: redeem, copy the code, take it to the cart (which holds a ticket already).
+      const tokens = JSON.parse(await page.evaluate(() => localStorage.getItem('velmora.tokens')));
+      await h.api('/cart/items', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${tokens.access}` },
+        body: { kind: 'ticket', ref_id: 502, quantity: 1 },
+      });
       await page.goto(`${h.baseUrl}/home`);
       await byLabel(page, t.pointsChip(fan.balance)).click();
       await waitForPath(page, '/points');
@@ -165,6 +171,9 @@ function journey(lang) {
       check(copied === code, `the clipboard holds ${copied}, not ${code}`);
       await byLabel(page, t.pointsUseInCart).click();
       await waitForPath(page, '/cart');
+      // The cart asks the service with the code, which takes the reward off.
+      await waitForText(page, code, { exact: false });
+      await shot(page, `points-cart-${lang}`);
       await page.goto(`${h.baseUrl}/points`);
       await byLabel(page, `${t.pointsRedeem}: ${REWARD[lang]}`).waitFor();
       await waitForText(page, String(fan.balance - 100));
