@@ -11,3 +11,17 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// expo-video needs its native module: a player that never opens, and a view that draws nothing.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => ({
+    status: 'idle',
+    playing: false,
+    currentTime: 0,
+    videoTrack: null,
+    addListener: () => ({ remove: () => undefined }),
+    play: () => undefined,
+    pause: () => undefined,
+    release: () => undefined,
+  }),
+  VideoView: () => null,
+}));

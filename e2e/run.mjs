@@ -26,10 +26,13 @@ for (const j of journeys) {
   names.add(j.name);
 }
 
-const selected = journeys.filter(
-  (j) =>
-    filters.length === 0 ||
-    filters.some((f) => j.name.toLowerCase().includes(f) || j.file.toLowerCase().includes(f)),
+// A journey marked `manual` (a long measurement) runs only when a filter names it.
+const selected = journeys.filter((j) =>
+  filters.length === 0
+    ? !j.manual
+    : filters.some(
+        (f) => j.name.toLowerCase().includes(f) || (!j.manual && j.file.toLowerCase().includes(f)),
+      ),
 );
 if (selected.length === 0) {
   console.log(`no journey matches ${filters.join(' ')}`);
@@ -74,7 +77,7 @@ try {
       await h.beginJourney(j.name);
       await withTimeout(
         Promise.resolve().then(() => j.run(h)),
-        JOURNEY_TIMEOUT_MS,
+        j.timeoutMs ?? JOURNEY_TIMEOUT_MS,
         j.name,
       );
     } catch (err) {

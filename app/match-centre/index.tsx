@@ -1,4 +1,4 @@
 import { rooted } from '@/router/rooted-page';
-import { MatchCentreSectionScreen } from '@/screens/shell/section-screen';
+import { MatchCentreScreen } from '@/screens/matches/match-centre-screen';
 
-export default rooted(MatchCentreSectionScreen);
+export default rooted(MatchCentreScreen);

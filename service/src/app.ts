@@ -13,8 +13,11 @@ import { localeOf, type Ctx } from './http';
 import { buildMedia } from './media';
 import { settingsFromEnv, type Settings } from './settings';
 import { Store } from './store';
+import { Stream } from './stream';
 import { authRoutes } from './routes/auth';
+import { channelRoutes, mediaRoutes } from './routes/channels';
 import { clubRoutes } from './routes/club';
+import { centreDevRoutes, centreRoutes } from './routes/centre';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
@@ -63,7 +66,7 @@ function pathOf(url: string): string {
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024 });
   const store = new Store({ ...settingsFromEnv(), ...opts.settings }, opts.clock);
-  const ctx: Ctx = { store };
+  const ctx: Ctx = { store, stream: new Stream() };
   app.decorate('store', store);
 
   // Every POST of the app carries a JSON body, but an empty one is read as {}.
@@ -132,6 +135,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       deviceRoutes(api, ctx);
       contentRoutes(api, ctx);
       fanExtrasRoutes(api, ctx);
+      centreRoutes(api, ctx);
+      channelRoutes(api, ctx);
       shopRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
@@ -142,11 +147,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       async (dev) => {
         devRoutes(dev, ctx);
         fanExtrasDevRoutes(dev, ctx);
+        centreDevRoutes(dev, ctx);
       },
       { prefix: '/__dev' },
     );
   }
 
+  mediaRoutes(app, ctx);
   const media = buildMedia();
   app.get('/media/*', async (request, reply) => {
     const name = (request.params as { '*': string })['*'];

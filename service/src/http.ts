@@ -3,9 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
 import { pickLocale, type Locale } from './i18n';
 import type { Fan, Store } from './store';
+import type { Stream } from './stream';
 
 export interface Ctx {
   store: Store;
+  stream: Stream;
 }
 
 export function localeOf(request: FastifyRequest): Locale {

@@ -112,9 +112,9 @@ export const errorMessages = {
     ar: 'هذا الجهاز غير مسجّل لتلقي الإشعارات.',
   },
   sign_in_required: {
-    en: 'Sign in to watch this clip.',
-    fr: 'Connectez-vous pour regarder cette vidéo.',
-    ar: 'سجّل الدخول لمشاهدة هذا المقطع.',
+    en: 'Sign in to watch.',
+    fr: 'Connectez-vous pour regarder.',
+    ar: 'سجّل الدخول للمشاهدة.',
   },
   membership_required: {
     en: 'This clip is for club members. Join to watch it.',
@@ -130,6 +130,46 @@ export const errorMessages = {
     en: 'You do not have enough points for this reward yet.',
     fr: 'Vous n’avez pas encore assez de points pour cette récompense.',
     ar: 'ليس لديك بعد نقاط كافية لهذه المكافأة.',
+  },
+  poll_closed: {
+    en: 'This vote is closed.',
+    fr: 'Ce vote est clos.',
+    ar: 'هذا التصويت مغلق.',
+  },
+  already_voted: {
+    en: 'You have already voted in this poll.',
+    fr: 'Vous avez déjà voté pour ce sondage.',
+    ar: 'لقد صوّتّ في هذا الاستطلاع من قبل.',
+  },
+  subscription_required: {
+    en: 'This channel is for club members. Join to watch it.',
+    fr: 'Cette chaîne est réservée aux abonnés du club. Abonnez-vous pour la regarder.',
+    ar: 'هذه القناة مخصصة لمنخرطي النادي. اشترك لمشاهدتها.',
+  },
+  channel_starting: {
+    en: 'The channel is starting. It will play in a moment.',
+    fr: 'La chaîne démarre. Elle sera diffusée dans un instant.',
+    ar: 'القناة قيد التشغيل. سيبدأ البث بعد لحظات.',
+  },
+  replay_preparing: {
+    en: 'This replay is being prepared. It will play in a moment.',
+    fr: 'Ce replay est en préparation. Il sera diffusé dans un instant.',
+    ar: 'يجري تحضير هذه الإعادة. ستبدأ بعد لحظات.',
+  },
+  channel_offline: {
+    en: 'This channel is off air right now.',
+    fr: 'Cette chaîne est hors antenne pour le moment.',
+    ar: 'هذه القناة خارج البث حاليًا.',
+  },
+  lease_not_found: {
+    en: 'This playback has ended. Start it again.',
+    fr: 'Cette lecture est terminée. Relancez-la.',
+    ar: 'انتهت هذه المشاهدة. أعد تشغيلها.',
+  },
+  link_expired: {
+    en: 'This video link has expired.',
+    fr: 'Ce lien vidéo a expiré.',
+    ar: 'انتهت صلاحية رابط الفيديو هذا.',
   },
   sold_out: {
     en: 'Sold out: there are no seats left for this.',

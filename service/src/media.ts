@@ -1,6 +1,7 @@
 // Small pictures the service draws itself (club logo, news covers, sponsor
 // logos), so the demo needs no binary files and no outside hosts.
 import { deflateSync } from 'node:zlib';
+import { SQUAD } from './seed/squad';
 
 type Rgba = [number, number, number, number];
 
@@ -159,6 +160,20 @@ function sponsorLogo(colour: string, shape: 'circle' | 'bars' | 'diamond'): Buff
   });
 }
 
+/** A portrait: head and shoulders on a tinted ground, the tint picked by the member's id. */
+function portrait(id: number): Buffer {
+  const grounds = ['#0b6e4f', '#1b6ca8', '#8a4fff', '#c2410c', '#0f766e', '#9f1239'];
+  const ground = hex(grounds[id % grounds.length] ?? '#0b6e4f');
+  const skin: [number, number, number] = [198, 150, 112];
+  const shirt: [number, number, number] = [242, 193, 78];
+  const size = 160;
+  return png(size, size, (x, y) => {
+    if (Math.hypot(x - 80, y - 62) < 30) return [...skin, 255];
+    if (y > 100 && Math.hypot((x - 80) / 1.5, y - 160) < 52) return [...shirt, 255];
+    return mix(ground, [255, 255, 255], y / size / 4);
+  });
+}
+
 /** A product picture: a shirt, a scarf or a mug in the given colours on a light ground. */
 function productPicture(body: string, trim: string, shape: 'shirt' | 'scarf' | 'mug'): Buffer {
   const fill = hex(body);
@@ -198,6 +213,8 @@ export function buildMedia(): Map<string, Buffer> {
   media.set('sponsors/hoggar-energie.png', sponsorLogo('#e4572e', 'diamond'));
   media.set('sponsors/atlas-mobile.png', sponsorLogo('#1b6ca8', 'circle'));
   media.set('sponsors/chrea.png', sponsorLogo('#2a9d8f', 'circle'));
+  for (const member of SQUAD)
+    if (member.photo === 'own') media.set(`squad/${member.id}.png`, portrait(member.id));
   media.set('products/home-shirt.png', productPicture('#0b6e4f', '#f2c14e', 'shirt'));
   media.set('products/away-shirt.png', productPicture('#f4f1e8', '#0b6e4f', 'shirt'));
   media.set('products/training-top.png', productPicture('#1f2937', '#1b998b', 'shirt'));

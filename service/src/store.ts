@@ -1,6 +1,8 @@
 // The service's whole state, in memory, rebuilt from the seed on reset.
+import { CentreState } from './centre-state';
 import { checkPassword, digest, hashPassword, newToken, sameSecret, sixDigitCode } from './crypto';
 import { demoFans } from './seed/fans';
+import { Playbacks } from './playback';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
 import { FanExtrasState } from './fan-extras-state';
@@ -93,10 +95,12 @@ export class Store {
   requests: RequestLogEntry[] = [];
   failPlan: FailPlan = { count: 0, status: 503, drop: false };
   extras = new FanExtrasState();
+  readonly playbacks: Playbacks;
   shop = new ShopState();
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
+  readonly centre: CentreState;
   private nextFanId = 1;
 
   constructor(
@@ -104,6 +108,8 @@ export class Store {
     readonly now: () => number = Date.now,
   ) {
     this.accessTokenSeconds = settings.accessTokenSeconds;
+    this.centre = new CentreState(now);
+    this.playbacks = new Playbacks(now);
     this.reset();
   }
 
@@ -121,7 +127,9 @@ export class Store {
     this.failPlan = { count: 0, status: 503, drop: false };
     this.accessTokenSeconds = this.settings.accessTokenSeconds;
     this.nextFanId = 1;
+    this.playbacks.reset();
     this.seededAt = this.now();
+    this.centre.reset(this.seededAt);
     for (const seed of demoFans()) {
       const fan = this.addFan(seed.email, seed.name, seed.locale);
       fan.confirmed = true;

@@ -1,8 +1,9 @@
 // Loyalty points and rewards. These readers take a text only when the service sends a string:
 // any other value gives "" (or none), never its text form.
 import type { ApiClient } from './api-client';
-import { dataObject, pathSegment } from './club-api';
+import { dataObject } from './club-api';
 import { flag, int, intOrNull, list, map, time, type JsonObject } from './json';
+import { pathSegment } from './path-segment';
 
 export interface LoyaltyRule {
   readonly key: string;

@@ -1,7 +1,8 @@
 import type { ApiClient } from './api-client';
-import { dataObject, pathSegment } from './club-api';
+import { dataObject } from './club-api';
 import { str, text, time, type JsonObject } from './json';
 import { readPage, type Page } from './models';
+import { pathSegment } from './path-segment';
 
 /** One news post or announcement; the article adds its body. */
 export interface PostCard {
@@ -30,7 +31,7 @@ export async function fetchNews(client: ApiClient, page = 1): Promise<Page<PostC
   return readPage(await client.get('/news', { page }), page, readPostCard);
 }
 
-/** The article path: the slug is one path segment whatever it holds. */
+/** The article path: the slug is one path segment. */
 export function articlePath(slug: string): string {
   return `/news/${pathSegment(slug)}`;
 }

@@ -1,6 +1,7 @@
 import { appTexts } from './areas/app';
 import { contentTexts } from './areas/content';
 import { authTexts } from './areas/auth';
+import { centreTexts } from './areas/centre';
 import { frameTexts } from './areas/frame';
 import { homeTexts } from './areas/home';
 import { inboxTexts } from './areas/inbox';
@@ -9,6 +10,8 @@ import { predictTexts } from './areas/predict';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
+import { pollTexts } from './areas/polls';
+import { watchTexts } from './areas/watch';
 import { shopTexts } from './areas/shop';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
@@ -69,6 +72,9 @@ const areaTexts = mergeAreas({
   home: homeTexts,
   predict: predictTexts,
   points: pointsTexts,
+  centre: centreTexts,
+  polls: pollTexts,
+  watch: watchTexts,
   shop: shopTexts,
 });
 

@@ -9,6 +9,17 @@ export const realTimers: Timers = {
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
+/** Periodic timers, injected likewise. */
+export interface IntervalTimers {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export const realIntervalTimers: IntervalTimers = {
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+};
+
 /** What a step gave before the time limit; `done` false when it had not ended by then. */
 export type WithinTime<T> = { readonly done: true; readonly value: T } | { readonly done: false };
 

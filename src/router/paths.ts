@@ -152,7 +152,7 @@ export const ROUTES: readonly RouteSpec[] = [
     opensFromOutside: true,
     more: { key: 'squad', icon: 'account-group', label: (t) => t.moreSquad, order: 110 },
   },
-  { pattern: '/squad/:id', opensFromOutside: true },
+  { pattern: '/squad/:id', opensFromOutside: true, digits: ['id'] },
   {
     pattern: '/cart',
     needsSignIn: true,

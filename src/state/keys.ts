@@ -1,3 +1,4 @@
+import type { TableQuery } from '@/api/centre';
 import type { LanguageCode } from '@/l10n/catalogue';
 
 // Query keys of every area. Two rules keep values apart:
@@ -46,6 +47,18 @@ export const keys = {
     fanKey('leaderboard', fan, lang, season),
   loyalty: (fan: FanId, lang: LanguageCode) => fanKey('loyalty', fan, lang),
   loyaltyAll: [FAN_ROOT, 'loyalty'] as const,
+};
+
+/** Keys of the match centre, the table and the squad; every value is worded by the service. */
+export const centreKeys = {
+  summary: (lang: LanguageCode) => ['match-centre', lang] as const,
+  // The fan's own: a match carries the fan's vote.
+  match: (fan: FanId, id: number, lang: LanguageCode) => fanKey('match', fan, id, lang),
+  table: (query: TableQuery, lang: LanguageCode) =>
+    ['league-table', query.seasonId ?? null, query.competition ?? null, lang] as const,
+  squad: (lang: LanguageCode) => ['squad', lang] as const,
+  // Not under 'squad': refreshing the list must not drop the profiles.
+  member: (id: number, lang: LanguageCode) => ['squad-member', id, lang] as const,
 };
 
 /** The order in which a change of fan drops the values named as the fan's own. */

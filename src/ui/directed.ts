@@ -76,3 +76,10 @@ export const leftToRightField: TextStyle = {
   // eslint-disable-next-line no-restricted-syntax -- physical on purpose, see above
   textAlign: 'left',
 };
+
+/**
+ * A short run that always reads left to right (a minute, a score, a goal difference), whatever
+ * the page: the web and iOS take writingDirection; its text carries isolate marks
+ * (`leftToRight` of format.ts) for Android, which ignores it.
+ */
+export const leftToRightRun: TextStyle = { writingDirection: 'ltr' };

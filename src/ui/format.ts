@@ -108,6 +108,14 @@ export function isolated(text: string): string {
   return `\u2068${text}\u2069`;
 }
 
+/**
+ * Always laid out left to right (a minute, a score, a goal difference), on every platform:
+ * writingDirection is honoured only on iOS and the web, the isolate marks everywhere.
+ */
+export function leftToRight(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 export type ContentDirection = 'rtl' | 'ltr';
 
 const RTL_FIRST =

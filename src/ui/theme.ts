@@ -57,6 +57,28 @@ export function luminance(c: Argb): number {
   return 0.2126 * lin(channel(c, 16)) + 0.7152 * lin(channel(c, 8)) + 0.0722 * lin(channel(c, 0));
 }
 
+/** WCAG contrast ratio of two opaque colours. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `c` painted at `opacity` over the opaque `ground`. */
+export function over(c: Argb, opacity: number, ground: Argb): Argb {
+  const mixed = (shift: number) =>
+    Math.round(channel(c, shift) * opacity + channel(ground, shift) * (1 - opacity));
+  return (0xff000000 | (mixed(16) << 16) | (mixed(8) << 8) | mixed(0)) >>> 0;
+}
+
+/** `c` darkened (towards black) or lightened (towards white) step by step until it reads on `ground`. */
+export function readableOn(c: Argb, ground: Argb, ratio = 4.5): Argb {
+  const towards: Argb = isDarkColor(ground) ? 0xffffffff : 0xff000000;
+  let out = c;
+  for (let step = 1; step <= 10 && contrastRatio(out, ground) < ratio; step++)
+    out = over(towards, step / 10, c);
+  return out;
+}
+
 export function isDarkColor(c: Argb): boolean {
   return (luminance(c) + 0.05) ** 2 <= 0.15;
 }

@@ -1,5 +1,5 @@
-import { TabStartScreen } from '@/screens/shell/tab-start-screen';
+import { WatchScreen } from '@/screens/watch/watch-screen';
 
 export default function WatchTab() {
-  return <TabStartScreen tab="watch" />;
+  return <WatchScreen />;
 }

@@ -44,7 +44,9 @@ export function teamJson(team: TeamSeed, locale: Locale) {
   return { id: team.id, name: team.name[locale], short_name: team.short_name?.[locale] ?? null };
 }
 
-export function fixtureJson(r: ResultSeed, locale: Locale, seededAt: number) {
+export function fixtureJson(r: ResultSeed, locale: Locale, ctx: Ctx) {
+  const seededAt = ctx.store.seededAt;
+  const now = ctx.store.centre.report(r, locale);
   const kickoff =
     'at' in r.kickoff
       ? r.kickoff.at
@@ -61,16 +63,16 @@ export function fixtureJson(r: ResultSeed, locale: Locale, seededAt: number) {
     id: r.id,
     competition: r.competition[locale],
     kickoff_at: kickoff,
-    status: r.status,
+    status: now.status,
     opponent: teamJson(r.opponent, locale),
     venue,
     offers: [],
     report: {
-      status: r.status,
+      status: now.status,
       club_score: r.club_score,
       opponent_score: r.opponent_score,
       club_side: r.side,
-      clock: r.clock[locale],
+      clock: now.clock,
       period: r.period,
       channel_id: r.channel_id,
     },
@@ -86,10 +88,10 @@ export function stadiumOf(team: TeamSeed, locale: Locale): string {
   }[locale];
 }
 
-function clipAccess(
+export function clipAccess(
   clip: HighlightSeed,
   fan: Fan | undefined,
-): { playable: boolean; reason: string | null } {
+): { playable: boolean; reason: 'sign_in_required' | 'membership_required' | null } {
   if (clip.access === 'public') return { playable: true, reason: null };
   if (!fan) return { playable: false, reason: 'sign_in_required' };
   if (clip.access === 'members' && !fan.member)
@@ -114,7 +116,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/match-centre/results', async (request) => {
     const locale = localeOf(request);
-    return { data: { results: RESULTS.map((r) => fixtureJson(r, locale, ctx.store.seededAt)) } };
+    return { data: { results: RESULTS.map((r) => fixtureJson(r, locale, ctx)) } };
   });
 
   app.get('/highlights', async (request) => {

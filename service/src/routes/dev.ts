@@ -116,4 +116,65 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.store.requests = [];
     return { data: { cleared: true } };
   });
+
+  // Playback: link lifetime, renew interval, lease delay, refused starts and renewals, broken
+  // segments. Members left out keep their value; renew_in null leaves it out of the answers.
+  app.post('/playback', async (request) => {
+    const body = bodyOf(request);
+    const p = ctx.store.playbacks;
+    const fields: Record<string, ['invalid_number']> = {};
+    const count = (name: string) => {
+      const v = body[name];
+      if (v === undefined) return undefined;
+      if (v === 0) return 0;
+      const n = positiveInt(v);
+      if (n === undefined) fields[name] = ['invalid_number'];
+      return n;
+    };
+    const linkSeconds = count('link_seconds');
+    const renewIn = body.renew_in === null ? null : count('renew_in');
+    const leaseDelayMs = count('lease_delay_ms');
+    const startCount = count('start_count');
+    const failRenewals = count('fail_renewals');
+    const brokenSegments = count('broken_segments');
+    const code = body.start_code;
+    const codes = [
+      'channel_starting',
+      'replay_preparing',
+      'channel_offline',
+      'subscription_required',
+      'sign_in_required',
+    ] as const;
+    if (code !== undefined && !codes.includes(code as never))
+      fields.start_code = ['invalid_number'];
+    if (Object.keys(fields).length > 0) throw fieldError(fields);
+    if (linkSeconds) p.settings.linkSeconds = linkSeconds;
+    if (renewIn !== undefined) p.settings.renewIn = renewIn;
+    if (leaseDelayMs !== undefined) p.settings.leaseDelayMs = leaseDelayMs;
+    if (startCount !== undefined) {
+      p.startCodes = {
+        code: (code as (typeof codes)[number]) ?? 'channel_starting',
+        count: startCount,
+      };
+    }
+    if (failRenewals !== undefined) p.failRenewals = failRenewals;
+    if (brokenSegments !== undefined) p.brokenSegments = brokenSegments;
+    return {
+      data: {
+        ...p.settings,
+        start_codes: p.startCodes,
+        fail_renewals: p.failRenewals,
+        broken_segments: p.brokenSegments,
+      },
+    };
+  });
+
+  /** Lease calls in order, and media requests grouped by link prefix. */
+  app.get('/playback/log', async () => {
+    const p = ctx.store.playbacks;
+    const byPrefix: Record<string, { path: string; status: number; at: string }[]> = {};
+    for (const m of p.media)
+      (byPrefix[m.prefix] ??= []).push({ path: m.path, status: m.status, at: m.at });
+    return { data: { calls: p.calls, media: byPrefix } };
+  });
 }

@@ -57,7 +57,7 @@ function upcomingJson(f: OpenFixtureSeed, locale: Locale, seededAt: number) {
 function finishedJson(matchId: number, ctx: Ctx, locale: Locale) {
   const result = RESULTS.find((r) => r.id === matchId);
   if (result) {
-    const json = fixtureJson(result, locale, ctx.store.seededAt);
+    const json = fixtureJson(result, locale, ctx);
     return {
       match: json,
       result: { club_score: result.club_score, opponent_score: result.opponent_score },
@@ -161,8 +161,8 @@ export function fanExtrasRoutes(app: FastifyInstance, ctx: Ctx): void {
       data: {
         next_match_on_sale: onSale ? upcomingJson(onSale, locale, seededAt) : null,
         match_centre: {
-          live: live.map((r) => fixtureJson(r, locale, seededAt)),
-          latest: latest ? fixtureJson(latest, locale, seededAt) : null,
+          live: live.map((r) => fixtureJson(r, locale, ctx)),
+          latest: latest ? fixtureJson(latest, locale, ctx) : null,
           next: next ? upcomingJson(next, locale, seededAt) : null,
         },
         announcements: NEWS.filter((p) => p.kind === 'announcement').map((p) => postJson(p, false)),

@@ -131,8 +131,9 @@ export const RESULTS: ResultSeed[] = [
     channel_id: 1,
   },
   {
+    // Drawn, then won on penalties (the match centre has the shoot-out).
     id: 204,
-    competition: COMPETITIONS.league,
+    competition: COMPETITIONS.cup,
     opponent: TEAMS.hodna,
     side: 'away',
     kickoff: { at: '2026-11-25T19:00:00Z' },

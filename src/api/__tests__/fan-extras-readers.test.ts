@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/api/api-client';
-import { readChannel, readHomeFeed } from '@/api/home';
+import { readHomeFeed } from '@/api/home';
 import { fetchNotifications, readInboxItem } from '@/api/inbox';
 import {
   readLoyaltyRule,
@@ -199,18 +199,6 @@ describe('readHomeFeed', () => {
       announcements: [],
       news: [],
       liveChannels: [],
-    });
-  });
-
-  it('a channel falls back to tv and members', () => {
-    expect(
-      readChannel({ slug: 'tv', live: 'yes', programmes: [{ title: 'News' }, 0] }),
-    ).toMatchObject({
-      kind: 'tv',
-      access: 'members',
-      live: false,
-      programmes: [{ title: 'News', startsAt: undefined }],
-      replays: [],
     });
   });
 });

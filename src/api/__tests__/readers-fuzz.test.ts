@@ -6,6 +6,17 @@
  * FUZZ_RUNS sets the number of random rounds (a short pass by default), FUZZ_SEED the seed.
  * @jest-environment node
  */
+import {
+  fetchChannel,
+  fetchChannels,
+  playHighlight,
+  readChannel,
+  readPlayback,
+  readProgramme,
+  readReplay,
+  renewPlayback,
+  startPlayback,
+} from '@/api/channels';
 import { ApiClient } from '@/api/api-client';
 import { ApiException } from '@/api/api-exception';
 import { ClubApi, dataList, dataObject } from '@/api/club-api';
@@ -19,7 +30,19 @@ import {
   readOffer,
   readTeam,
 } from '@/api/fixtures';
+import {
+  fetchMatchCentre,
+  fetchMatchDetail,
+  fetchSquad,
+  fetchSquadMember,
+  fetchTable,
+  readLeagueTable,
+  readMatchCentreDetail,
+  readMatchCentreSummary,
+  readSquadMember,
+} from '@/api/centre';
 import * as rules from '@/api/json';
+import { readPoll, vote } from '@/api/polls';
 import { isObject, UnreadableJson, type JsonObject } from '@/api/json';
 import { readClub, readPage, readUser } from '@/api/models';
 import { fetchArticle, fetchNews, readPostCard } from '@/api/news';
@@ -39,7 +62,7 @@ import {
 import { fetchSponsors, readSponsor } from '@/api/sponsors';
 import { Tokens } from '@/auth/tokens';
 import { readDevicePrefs } from '@/push/devices';
-import { fetchHome, readChannel, readHomeFeed, readMatchCentreSummary } from '@/api/home';
+import { fetchHome, readHomeFeed } from '@/api/home';
 import { fetchNotifications, readInboxItem } from '@/api/inbox';
 import { fetchLoyalty, readLoyaltySummary, readRedeemedReward, redeemReward } from '@/api/loyalty';
 import {
@@ -68,10 +91,17 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readFixture,
   readHighlight,
   readDevicePrefs,
+  readMatchCentreSummary,
+  readMatchCentreDetail,
+  readLeagueTable,
+  readSquadMember,
+  readPoll,
+  readChannel,
+  readPlayback,
+  readProgramme,
+  readReplay,
   readInboxItem,
   readHomeFeed,
-  readMatchCentreSummary,
-  readChannel,
   readPredictionsPage,
   readLeaderboard,
   readLoyaltySummary,
@@ -153,6 +183,11 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   fetchLeaderboard: (v) => fetchLeaderboard(answering(v), 27),
   fetchLoyalty: (v) => fetchLoyalty(answering(v)),
   redeemReward: (v) => redeemReward(answering(v), 'a/b c%'),
+  fetchChannels: (v) => fetchChannels(answering(v)),
+  fetchChannel: (v) => fetchChannel(answering(v), 'tv'),
+  startPlayback: (v) => startPlayback(answering(v), 'tv', 3),
+  renewPlayback: (v) => renewPlayback(answering(v), 'L1'),
+  playHighlight: (v) => playHighlight(answering(v), 31),
   fetchMatches: (v) => fetchMatches(answering(v)),
   fetchProducts: (v) => fetchProducts(answering(v)),
   fetchProduct: (v) => fetchProduct(answering(v), 1),
@@ -162,6 +197,12 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   fetchWilayas: (v) => fetchWilayas(answering(v)),
   club: (v) => new ClubApi(answering(v)).club(),
   me: (v) => new ClubApi(answering(v)).me(),
+  fetchMatchCentre: (v) => fetchMatchCentre(answering(v)),
+  fetchMatchDetail: (v) => fetchMatchDetail(answering(v), 12),
+  fetchTable: (v) => fetchTable(answering(v), { seasonId: 2 }),
+  fetchSquad: (v) => fetchSquad(answering(v)),
+  fetchSquadMember: (v) => fetchSquadMember(answering(v), 20),
+  vote: (v) => vote(answering(v), 42, 1),
 };
 
 /** Runs every reader on the value; the first unexpected failure is reported with how to replay it. */

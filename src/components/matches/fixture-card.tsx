@@ -7,6 +7,7 @@ import { TapCard, LivePill, Pill } from '@/ui/widgets';
 import { useClub } from '@/state/club';
 import { useFormats } from '@/state/formats';
 import { useL10n } from '@/state/services-context';
+import { contentDirection, leftToRight } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';
 
 export interface FixtureCardProps {
@@ -47,7 +48,7 @@ export function FixtureCard({ fixture, onTap }: FixtureCardProps) {
             {fixture.competition}
           </Text>
           {report?.live ? (
-            <LivePill label={report.clock || undefined} />
+            <LivePill label={clockLabel(report.clock)} />
           ) : report?.finished ? (
             <Pill label={t.fixtureFullTime} color={muted} />
           ) : null}
@@ -86,6 +87,12 @@ export function FixtureCard({ fixture, onTap }: FixtureCardProps) {
       </Card.Content>
     </TapCard>
   );
+}
+
+/** A clock such as 45+2' keeps its order inside Arabic; a worded one ("HT") reads as written. */
+function clockLabel(clock: string): string | undefined {
+  if (clock === '') return undefined;
+  return contentDirection(clock) === 'ltr' ? leftToRight(clock) : clock;
 }
 
 const styles = StyleSheet.create({

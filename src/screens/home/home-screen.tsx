@@ -12,7 +12,7 @@ import {
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Channel } from '@/api/home';
+import type { Channel } from '@/api/channels';
 import type { PostCard } from '@/api/news';
 import { FixtureCard } from '@/components/matches/fixture-card';
 import { PredictHomeCard } from '@/components/predict/predict-home-card';

@@ -1,5 +1,6 @@
 import type { Fixture } from '@/api/fixtures';
-import type { Channel, HomeFeed } from '@/api/home';
+import type { Channel } from '@/api/channels';
+import type { HomeFeed } from '@/api/home';
 import type { PostCard } from '@/api/news';
 import type { AppLocalizations } from '@/l10n/catalogue';
 

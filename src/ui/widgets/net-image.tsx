@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useServices } from '@/state/services-context';
@@ -14,6 +14,8 @@ export interface NetImageProps {
   style?: StyleProp<ViewStyle>;
   /** What the image shows, when it carries meaning; without it the image is decoration. */
   accessibilityLabel?: string;
+  /** Shown instead of the icon, also under the picture while it loads (initials, say). */
+  fallback?: ReactNode;
 }
 
 /**
@@ -27,12 +29,15 @@ export function NetImage({
   icon = 'image-outline',
   style,
   accessibilityLabel,
+  fallback,
 }: NetImageProps) {
   const theme = useAppTheme();
   const { config } = useServices();
   const uri = address ? config.resolve(address) : undefined;
   // Remember which address failed, so a new address gets its own try.
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  // The fallback stays under the picture only until it has loaded.
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   const a11y = named
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
@@ -45,12 +50,19 @@ export function NetImage({
         {...a11y}
         testID="net-image-placeholder"
       >
-        <Icon name={icon} size={28} color={theme.colors.onPrimaryContainer} />
+        {fallback ?? <Icon name={icon} size={28} color={theme.colors.onPrimaryContainer} />}
       </View>
     );
   }
   return (
-    <View style={[styles.box, { backgroundColor: theme.velmora.surfaceContainerHigh }, style]}>
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: fallback ? undefined : theme.velmora.surfaceContainerHigh },
+        style,
+      ]}
+    >
+      {loaded === uri ? null : fallback}
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
@@ -58,6 +70,7 @@ export function NetImage({
         cachePolicy="memory-disk"
         transition={150}
         onError={() => setFailed(uri)}
+        onLoad={() => setLoaded(uri)}
         // The web build writes the label as the image's alt: empty marks it decorative.
         accessibilityLabel={named ? accessibilityLabel : ''}
         accessible={named}

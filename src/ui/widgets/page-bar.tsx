@@ -13,23 +13,25 @@ export function PageBar({
   title,
   actions,
   back = true,
+  dark = false,
 }: {
   title?: string;
   actions?: ReactNode;
   back?: boolean;
+  /** White on black, over a video. */
+  dark?: boolean;
 }) {
   const t = useL10n();
   const theme = useAppTheme();
   const direction = theme.velmora.direction;
+  const foreground = dark ? '#fff' : theme.velmora.appBar.foreground;
+  const background = dark ? '#000' : theme.velmora.appBar.background;
   return (
-    <Appbar.Header
-      style={{ backgroundColor: theme.velmora.appBar.background, direction }}
-      elevated={false}
-    >
+    <Appbar.Header style={{ backgroundColor: background, direction }} elevated={false}>
       {back ? (
         <Appbar.Action
           icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
-          color={theme.velmora.appBar.foreground}
+          color={foreground}
           accessibilityLabel={t.shellBack}
           // Paper draws it 40 dp wide; Material's least touch target is 48.
           style={{ width: 48, height: 48 }}
@@ -39,8 +41,11 @@ export function PageBar({
       {title !== undefined ? (
         <Appbar.Content
           title={title}
-          color={theme.velmora.appBar.foreground}
-          titleStyle={[theme.velmora.appBar.titleStyle, { writingDirection: direction }]}
+          color={foreground}
+          titleStyle={[
+            theme.velmora.appBar.titleStyle,
+            { writingDirection: direction, color: foreground },
+          ]}
         />
       ) : null}
       {actions}

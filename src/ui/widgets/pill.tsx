@@ -2,7 +2,16 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
-import { css, LIVE_RED, parseHex, useAppTheme, withOpacity, type Argb } from '@/ui/theme';
+import {
+  css,
+  LIVE_RED,
+  over,
+  parseHex,
+  readableOn,
+  useAppTheme,
+  withOpacity,
+  type Argb,
+} from '@/ui/theme';
 import { Icon, type IconName } from './icon';
 
 /** A fully rounded label tinted with its colour (default: the primary colour). */
@@ -10,13 +19,10 @@ export function Pill({
   label,
   color,
   icon,
-  solid = false,
 }: {
   label: string;
   color?: Argb | string;
   icon?: IconName;
-  /** Filled with the colour, white text: for a colour too light to read on its own tint. */
-  solid?: boolean;
 }) {
   const theme = useAppTheme();
   const argb =
@@ -25,10 +31,12 @@ export function Pill({
       : typeof color === 'number'
         ? color
         : parseHex(color, theme.velmora.argb.primary);
-  const fg = solid ? '#ffffff' : css(argb);
-  const background = solid ? css(argb) : withOpacity(argb, 0.12);
+  // The colour's own tint behind it, on the darker surfaces a pill sits on; the text is deepened
+  // where the colour alone reads too faintly.
+  const ground = over(argb, 0.12, parseHex(theme.velmora.surfaceContainerHigh, 0xffffffff));
+  const fg = css(readableOn((argb | 0xff000000) >>> 0, ground));
   return (
-    <View style={[styles.pill, { backgroundColor: background }]}>
+    <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
       {icon ? <Icon name={icon} size={14} color={fg} style={styles.icon} /> : null}
       <Text
         style={[
@@ -45,8 +53,7 @@ export function Pill({
 
 export function LivePill({ label }: { label?: string }) {
   const l10n = useL10n();
-  // The red on its own light tint reads below 4.5:1 at this size: a filled badge instead.
-  return <Pill label={label ?? l10n.live} color={LIVE_RED} icon="circle" solid />;
+  return <Pill label={label ?? l10n.live} color={LIVE_RED} icon="circle" />;
 }
 
 const styles = StyleSheet.create({

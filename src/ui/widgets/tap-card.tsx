@@ -9,8 +9,12 @@ import { langProps } from '@/ui/directed';
 export interface TapCardProps {
   /** Without it the card does not react and reads as plain content. */
   onPress?: () => void;
-  /** What the card shows, in the order it shows it: a screen reader reads only this. */
-  accessibilityLabel: string;
+  /**
+   * What the card shows, in the order it shows it: a screen reader reads only this. A card
+   * without a press may go without: its parts are then read one by one (a panel of rows with
+   * their own labels).
+   */
+  accessibilityLabel?: string;
   /** The language of the card's content, on the web, when it is not the interface's. */
   lang?: LanguageCode;
   accessibilityRole?: AccessibilityRole;
@@ -71,7 +75,7 @@ export function TapCard({
         </TouchableRipple>
       ) : (
         <View
-          accessible
+          accessible={accessibilityLabel !== undefined}
           accessibilityLabel={accessibilityLabel}
           style={contentStyle}
           {...langProps(lang)}

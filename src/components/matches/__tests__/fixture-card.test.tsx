@@ -60,7 +60,9 @@ describe('FixtureCard', () => {
 
   it.each([
     ['', 'Live'],
-    ["45+2'", "45+2'"],
+    // Kept in its order inside Arabic text.
+    ["45+2'", "\u206645+2'\u2069"],
+    ['مباشر', 'مباشر'],
   ])('labels the live pill of a clock %j with %j', async (clock, label) => {
     await show({ opponent, report: { status: 'live', clock, club_score: 1 } });
     expect(texts()).toEqual([label, 'VEL', '1', ' - ', '0', 'OSP']);

@@ -1,0 +1,4 @@
+import { rooted } from '@/router/rooted-page';
+import { LeagueTableScreen } from '@/screens/matches/league-table-screen';
+
+export default rooted(LeagueTableScreen);

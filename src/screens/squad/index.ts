@@ -1,0 +1,2 @@
+export { PlayerProfileScreen } from './player-profile-screen';
+export { SquadScreen } from './squad-screen';

@@ -1,0 +1,3 @@
+export { ChannelScreen } from './channel-screen';
+export { HighlightScreen } from './highlight-screen';
+export { WatchScreen } from './watch-screen';
