@@ -12,6 +12,7 @@ import {
 
 import { RedeemedCodeHost } from '@/components/points/redeemed-code-host';
 import { GestureRoot } from '@/platform/gesture-root';
+import { keepShellForOffline } from '@/platform/offline-shell';
 import {
   applyAppTitle,
   applyLanguageDirection,
@@ -50,6 +51,8 @@ export function AppRoot({ services, children }: { services: AppServices; childre
       if (!live) return;
       setRestored(true);
       void services.auth.start();
+      // Not needed for this start: after its first frames.
+      setTimeout(keepShellForOffline, 1000);
     });
     return () => {
       live = false;

@@ -29,6 +29,7 @@ function sweep(lang) {
         ['/match-centre', t.moreCentre, 'match-centre'],
         ['/news', news[0].title, 'news'],
         [`/news/${encodeURIComponent(news[0].slug)}`, news[0].title, 'article'],
+        ['/membership', t.membershipHero, 'membership'],
         ['/settings', t.settingsTitle, 'settings-signed-out'],
         ['/sign-in', t.authSignInHeading, 'sign-in'],
       ];
@@ -40,6 +41,8 @@ function sweep(lang) {
       await visit(h, page, '/tickets', t.tabTickets);
       await shot(page, `a11y-tickets-${lang}`);
       await waitForPath(page, '/tickets');
+      await visit(h, page, '/membership/card', t.cardShowAtGate);
+      await shot(page, `a11y-card-${lang}`);
     },
   };
 }

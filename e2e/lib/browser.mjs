@@ -54,13 +54,16 @@ export async function launchBrowser() {
   });
 }
 
-/** A fresh context (a phone with empty storage) at the phone's size, in `locale`. */
-export async function openContext(browser, { locale = 'ar' } = {}) {
+/**
+ * A fresh context (a phone with empty storage) at the phone's size, in `locale`. Service workers
+ * are blocked unless `serviceWorkers: 'allow'` (a journey of the offline start asks for them).
+ */
+export async function openContext(browser, { locale = 'ar', serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     locale,
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   context.setDefaultTimeout(15_000);
   context.setDefaultNavigationTimeout(30_000);

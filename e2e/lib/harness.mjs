@@ -101,8 +101,8 @@ export function createHarness({ reuseBuild = process.env.E2E_REUSE_BUILD === '1'
     },
 
     /** Another context (another phone) for the running journey; closed when it ends. */
-    async newContext({ locale = 'ar' } = {}) {
-      const context = await openContext(browser, { locale });
+    async newContext({ locale = 'ar', serviceWorkers } = {}) {
+      const context = await openContext(browser, { locale, serviceWorkers });
       const j = journey;
       if (j) {
         j.contexts.push(context);

@@ -22,6 +22,8 @@ import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
 import { fanExtrasDevRoutes, fanExtrasRoutes } from './routes/fan-extras';
+import { walletRoutes } from './routes/wallet';
+import { watchDevRoutes, watchRoutes } from './routes/watch';
 import { shopRoutes } from './routes/shop';
 
 export interface ServerOptions {
@@ -135,6 +137,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       deviceRoutes(api, ctx);
       contentRoutes(api, ctx);
       fanExtrasRoutes(api, ctx);
+      walletRoutes(api, ctx);
+      watchRoutes(api, ctx);
       centreRoutes(api, ctx);
       channelRoutes(api, ctx);
       shopRoutes(api, ctx);
@@ -147,6 +151,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       async (dev) => {
         devRoutes(dev, ctx);
         fanExtrasDevRoutes(dev, ctx);
+        watchDevRoutes(dev, ctx);
         centreDevRoutes(dev, ctx);
       },
       { prefix: '/__dev' },
@@ -157,6 +162,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const media = buildMedia();
   app.get('/media/*', async (request, reply) => {
     const name = (request.params as { '*': string })['*'];
+    const photo = name.startsWith('photos/') ? store.wallets.photoAt(`/media/${name}`) : undefined;
+    if (photo) {
+      // A new upload gets a new address, so an address never changes its picture.
+      reply.header('cache-control', 'private, max-age=86400');
+      reply.type('image/png');
+      return photo;
+    }
     const file = media.get(name);
     if (!file) throw new ApiError(404, 'not_found');
     reply.header('cache-control', 'public, max-age=86400');

@@ -131,6 +131,31 @@ export const errorMessages = {
     fr: 'Vous n’avez pas encore assez de points pour cette récompense.',
     ar: 'ليس لديك بعد نقاط كافية لهذه المكافأة.',
   },
+  recipient_unknown: {
+    en: 'No fan account uses this e-mail address.',
+    fr: 'Aucun compte supporter n’utilise cette adresse e-mail.',
+    ar: 'لا يوجد حساب مناصر بهذا البريد الإلكتروني.',
+  },
+  ticket_not_transferable: {
+    en: 'This ticket cannot be given to another fan.',
+    fr: 'Ce billet ne peut pas être donné à un autre supporter.',
+    ar: 'لا يمكن إهداء هذه التذكرة لمناصر آخر.',
+  },
+  wallet_not_configured: {
+    en: 'Google Wallet is not set up for the club.',
+    fr: 'Google Wallet n’est pas configuré pour le club.',
+    ar: 'لم يتم إعداد Google Wallet للنادي.',
+  },
+  no_membership: {
+    en: 'You have no membership in force.',
+    fr: 'Vous n’avez aucune adhésion en cours.',
+    ar: 'ليست لديك عضوية سارية.',
+  },
+  invalid_photo: {
+    en: 'Send a PNG picture of at most 512 by 512.',
+    fr: 'Envoyez une image PNG de 512 sur 512 au plus.',
+    ar: 'أرسل صورة PNG لا تتجاوز 512 × 512.',
+  },
   poll_closed: {
     en: 'This vote is closed.',
     fr: 'Ce vote est clos.',
@@ -196,6 +221,16 @@ export const errorMessages = {
     fr: 'Le service est momentanément indisponible. Réessayez dans un instant.',
     ar: 'الخدمة غير متاحة مؤقتًا. حاول مجددًا بعد لحظات.',
   },
+  chat_off: {
+    en: 'The chat is off for this channel.',
+    fr: 'Le chat est désactivé pour cette chaîne.',
+    ar: 'الدردشة متوقفة في هذه القناة.',
+  },
+  chat_muted: {
+    en: 'You have been muted in this chat.',
+    fr: 'Vous avez été mis en sourdine dans ce chat.',
+    ar: 'تم منعك من الكتابة في هذه الدردشة.',
+  },
   internal_error: {
     en: 'Something went wrong on our side. Please try again.',
     fr: 'Une erreur est survenue de notre côté. Veuillez réessayer.',
@@ -247,6 +282,36 @@ export const fieldMessages = {
     en: 'Enter a whole number greater than zero.',
     fr: 'Saisissez un nombre entier supérieur à zéro.',
     ar: 'أدخل عددًا صحيحًا أكبر من الصفر.',
+  },
+  invalid_date: {
+    en: 'Enter a date as year-month-day.',
+    fr: 'Saisissez une date au format année-mois-jour.',
+    ar: 'أدخل تاريخًا بصيغة سنة-شهر-يوم.',
+  },
+  invalid_time: {
+    en: 'Enter a time in ISO 8601 with its zone.',
+    fr: 'Saisissez une heure au format ISO 8601 avec son fuseau.',
+    ar: 'أدخل وقتًا بصيغة ISO 8601 مع المنطقة الزمنية.',
+  },
+  already_started: {
+    en: 'This programme has already started.',
+    fr: 'Ce programme a déjà commencé.',
+    ar: 'بدأ هذا البرنامج بالفعل.',
+  },
+  unknown_channel: {
+    en: 'There is no such channel.',
+    fr: 'Cette chaîne n’existe pas.',
+    ar: 'لا توجد قناة بهذا الاسم.',
+  },
+  message_too_long: {
+    en: 'A message has at most 200 characters.',
+    fr: 'Un message compte au plus 200 caractères.',
+    ar: 'لا تتجاوز الرسالة 200 حرف.',
+  },
+  message_blank: {
+    en: 'Write something first.',
+    fr: 'Écrivez d’abord quelque chose.',
+    ar: 'اكتب شيئًا أولًا.',
   },
 } satisfies Record<string, Localized>;
 

@@ -2,10 +2,12 @@
 import { CentreState } from './centre-state';
 import { checkPassword, digest, hashPassword, newToken, sameSecret, sixDigitCode } from './crypto';
 import { demoFans } from './seed/fans';
+import { WatchState } from './watch-state';
 import { Playbacks } from './playback';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
 import { FanExtrasState } from './fan-extras-state';
+import { Wallets } from './wallets';
 import { ShopState } from './shop-state';
 
 export interface Fan {
@@ -100,6 +102,8 @@ export class Store {
   accessTokenSeconds: number;
   /** When the seed was loaded; live matches are timed from it. */
   seededAt = 0;
+  wallets!: Wallets;
+  readonly watch = new WatchState();
   readonly centre: CentreState;
   private nextFanId = 1;
 
@@ -129,6 +133,7 @@ export class Store {
     this.nextFanId = 1;
     this.playbacks.reset();
     this.seededAt = this.now();
+    this.watch.reset(this.seededAt);
     this.centre.reset(this.seededAt);
     for (const seed of demoFans()) {
       const fan = this.addFan(seed.email, seed.name, seed.locale);
@@ -138,6 +143,7 @@ export class Store {
       if (seed.password) fan.passwordHash = hashPassword(seed.password);
       if (seed.otp) fan.otpHash = hashPassword(seed.otp);
     }
+    this.wallets = new Wallets(this.fans.values(), this.seededAt);
   }
 
   // Fans

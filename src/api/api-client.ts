@@ -16,7 +16,15 @@ import { isObject, UnreadableJson } from './json';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    velmora?: { auth?: boolean; retried?: boolean };
+    velmora?: { auth?: boolean; retried?: boolean; tokenRequired?: boolean };
+  }
+}
+
+/** A request that must carry the fan's token had none to carry. */
+export class TokenMissing extends Error {
+  constructor() {
+    super('no token to send');
+    this.name = 'TokenMissing';
   }
 }
 
@@ -131,6 +139,7 @@ export class ApiClient {
       }
     }
     if (tokens) req.headers.set('Authorization', `Bearer ${tokens.accessToken}`);
+    else if (req.velmora?.tokenRequired === true) throw new TokenMissing();
     return req;
   }
 
@@ -252,12 +261,20 @@ export class ApiClient {
     return this._send(() => this.http.get(path, { params: query, velmora: { auth } }));
   }
 
+  /**
+   * A GET whose answer depends on whose token it carries: with no token to send (none stored, or
+   * the renewal failed) it fails with `TokenMissing` instead of going out anonymous.
+   */
+  getWithToken(path: string): Promise<unknown> {
+    return this._send(() => this.http.get(path, { velmora: { tokenRequired: true } }));
+  }
+
   post(path: string, body?: unknown, auth = true): Promise<unknown> {
     return this._send(() => this.http.post(path, body ?? {}, { velmora: { auth } }));
   }
 
-  put(path: string, body: unknown): Promise<unknown> {
-    return this._send(() => this.http.put(path, body));
+  put(path: string, body: unknown, headers?: Record<string, string>): Promise<unknown> {
+    return this._send(() => this.http.put(path, body, headers ? { headers } : undefined));
   }
 
   patch(path: string, body: Record<string, unknown>): Promise<unknown> {

@@ -81,6 +81,9 @@ export class AuthController {
     await this._serial(async () => {
       if (this.session !== at) return;
       if (!(await this.deps.tokenStore.read())) {
+        // Copies left by a fan whose pair is gone (or unreadable) belong to nobody now.
+        await this._clearCaches();
+        await this.deps.prefs.remove(USER_KEY).catch(() => undefined);
         this._set({ status: 'ready', state: signedOut });
         return;
       }
@@ -167,6 +170,15 @@ export class AuthController {
 
   dropFanData(): void {
     this.deps.dropFanData();
+  }
+
+  /** The fan as the service now reports them (after a photo change), kept for offline starts. */
+  userChanged(user: User): Promise<void> {
+    return this._serial(async () => {
+      if (fanIdOf(this.value) !== user.id) return;
+      await this._storeUser(user).catch(() => undefined);
+      this._set({ status: 'ready', state: { user } });
+    });
   }
 
   private _serial<T>(step: () => Promise<T>): Promise<T> {

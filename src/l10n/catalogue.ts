@@ -1,16 +1,20 @@
 import { appTexts } from './areas/app';
 import { contentTexts } from './areas/content';
 import { authTexts } from './areas/auth';
+import { chatTexts } from './areas/chat';
 import { centreTexts } from './areas/centre';
 import { frameTexts } from './areas/frame';
 import { homeTexts } from './areas/home';
 import { inboxTexts } from './areas/inbox';
 import { pointsTexts } from './areas/points';
 import { predictTexts } from './areas/predict';
+import { guideTexts } from './areas/guide';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
 import { shellTexts } from './areas/shell';
 import { pollTexts } from './areas/polls';
+import { membershipTexts } from './areas/membership';
+import { walletTexts } from './areas/wallet';
 import { watchTexts } from './areas/watch';
 import { shopTexts } from './areas/shop';
 
@@ -72,6 +76,10 @@ const areaTexts = mergeAreas({
   home: homeTexts,
   predict: predictTexts,
   points: pointsTexts,
+  wallet: walletTexts,
+  membership: membershipTexts,
+  chat: chatTexts,
+  guide: guideTexts,
   centre: centreTexts,
   polls: pollTexts,
   watch: watchTexts,

@@ -15,6 +15,16 @@ import type { PushPlatform } from '@/platform/push-platform';
 import { platformSecureStorage } from '@/platform/secure-storage';
 import { PipService } from '@/media/pip-service';
 import { PushService } from '@/push/push-service';
+import { CARD_COPY_KEY, MembershipCardCache } from '@/membership/card-cache';
+import { MemberPhotoCache, PHOTO_COPY_KEY } from '@/membership/photo-cache';
+import {
+  platformPhotoEncoder,
+  platformPhotoPicker,
+  type PhotoEncoder,
+  type PhotoPicker,
+} from '@/platform/photo-picker';
+import { platformBrightness, type Brightness } from '@/platform/brightness';
+import { WALLET_COPY_KEY, WalletCache } from '@/wallet/wallet-cache';
 import { dropFanData } from './fan-data';
 import { AccountFlows } from './account-flows';
 import { keys } from './keys';
@@ -23,11 +33,14 @@ import { createQueryClient } from './query-client';
 import { ThemeModeController } from './theme-mode';
 
 /** Offline copies that belong to the fan; each area that keeps one lists its key here. */
-export const FAN_CACHE_KEYS = [
-  'velmora.wallet.v1',
-  'velmora.membership_card.v1',
-  'velmora.member_photo.v1',
-];
+export const FAN_CACHE_KEYS = [WALLET_COPY_KEY, CARD_COPY_KEY, PHOTO_COPY_KEY];
+
+/** The fan's offline copies for the gate: the wallet, the membership card and the photo. */
+export interface FanCopies {
+  readonly wallet: WalletCache;
+  readonly card: MembershipCardCache;
+  readonly photo: MemberPhotoCache;
+}
 
 /** Everything shared for the whole run (the app's provider container). */
 export interface AppServices {
@@ -45,6 +58,10 @@ export interface AppServices {
   readonly pip: PipService;
   readonly links: LinkOpener;
   readonly clipboard: Clipboard;
+  readonly copies: FanCopies;
+  readonly photoPicker: PhotoPicker;
+  readonly photoEncoder: PhotoEncoder;
+  readonly brightness: Brightness;
 }
 
 export interface ServiceOverrides {
@@ -57,6 +74,9 @@ export interface ServiceOverrides {
   pipChannel?: PipChannel;
   links?: LinkOpener;
   clipboard?: Clipboard;
+  photoPicker?: PhotoPicker;
+  photoEncoder?: PhotoEncoder;
+  brightness?: Brightness;
   now?: () => Date;
   /** How long sign-out waits for each call. */
   signOutStepMs?: number;
@@ -73,12 +93,22 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     new ApiClient({ config, tokenStore: store, localeOf: () => locale?.value ?? 'ar', now: o.now });
   const apiClient = clientWith(tokenStore);
   const clubApi = new ClubApi(apiClient);
-  const fanCaches = o.fanCaches ?? FAN_CACHE_KEYS.map((k) => ({ clear: () => prefs.remove(k) }));
+  const clock = o.now ?? (() => new Date());
+  const copies: FanCopies = {
+    wallet: new WalletCache(prefs, clock),
+    card: new MembershipCardCache(prefs, clock),
+    photo: new MemberPhotoCache(prefs),
+  };
+  const fanCaches = o.fanCaches ?? [copies.wallet, copies.card, copies.photo];
   const auth = new AuthController({
     api: clubApi,
     tokenStore,
     prefs,
-    dropFanData: () => dropFanData(queryClient),
+    dropFanData: () => {
+      // A fetch still under way belongs to the fan who left: it must not write its copy later.
+      for (const c of [copies.wallet, copies.card, copies.photo]) c.copy.void();
+      dropFanData(queryClient);
+    },
     fanCaches,
     now: o.now,
   });
@@ -112,6 +142,9 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
   const pip = once(() => new PipService(o.pipChannel ?? platformPipChannel()));
   const links = once(() => o.links ?? platformLinkOpener());
   const clipboard = once(() => o.clipboard ?? platformClipboard());
+  const photoPicker = once(() => o.photoPicker ?? platformPhotoPicker());
+  const photoEncoder = once(() => o.photoEncoder ?? platformPhotoEncoder());
+  const brightness = once(() => o.brightness ?? platformBrightness());
   const account = once(
     () =>
       new AccountFlows({
@@ -148,6 +181,16 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     },
     get clipboard() {
       return clipboard();
+    },
+    copies,
+    get photoPicker() {
+      return photoPicker();
+    },
+    get photoEncoder() {
+      return photoEncoder();
+    },
+    get brightness() {
+      return brightness();
     },
   };
 }

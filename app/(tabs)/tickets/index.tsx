@@ -1,5 +1,3 @@
-import { TabStartScreen } from '@/screens/shell/tab-start-screen';
+import { WalletScreen } from '@/screens/wallet/wallet-screen';
 
-export default function TicketsTab() {
-  return <TabStartScreen tab="tickets" />;
-}
+export default WalletScreen;

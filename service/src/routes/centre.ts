@@ -19,6 +19,7 @@ import { clubProfile } from '../seed/club';
 import { HIGHLIGHTS, HOME_VENUE, RESULTS } from '../seed/matches';
 import { SQUAD, memberById, photoUrlOf, type MemberSeed } from '../seed/squad';
 import type { Fan } from '../store';
+import { voteOnChatPoll } from './watch';
 import { fixtureJson, teamJson } from './content';
 
 const DIGITS = /^\d+$/;
@@ -248,6 +249,8 @@ export function centreRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/polls/:id/vote', async (request) => {
     const fan = requireFan(ctx, request);
+    const chat = await voteOnChatPoll(ctx, request, fan);
+    if (chat) return chat;
     const poll = ctx.store.centre.polls.get(idParam(request));
     if (!poll) throw new ApiError(404, 'not_found');
     if (!poll.open) throw new ApiError(409, 'poll_closed');

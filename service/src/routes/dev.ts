@@ -57,6 +57,39 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: ctx.store.failPlan };
   });
 
+  app.post('/end-membership', async (request) => {
+    const email = bodyOf(request).email;
+    const fan = typeof email === 'string' ? ctx.store.fanByEmail(email.trim()) : undefined;
+    if (!fan) throw new ApiError(404, 'not_found');
+    return { data: { ended: ctx.store.wallets.endMembership(fan.id, ctx.store.now()) } };
+  });
+
+  // How GET "/tickets" answers from now on: {"delay_ms"}, {"fail_status"}, {"hang": true}; {} is normal.
+  app.post('/tickets-plan', async (request) => {
+    const body = bodyOf(request);
+    const delay = body.delay_ms == null ? 0 : positiveInt(body.delay_ms);
+    const fail = body.fail_status;
+    const fields: Record<string, ['invalid_number']> = {};
+    if (delay === undefined) fields.delay_ms = ['invalid_number'];
+    const failOk =
+      fail == null ||
+      (typeof fail === 'number' && Number.isInteger(fail) && fail >= 400 && fail <= 599);
+    if (!failOk) fields.fail_status = ['invalid_number'];
+    if (delay === undefined || !failOk) throw fieldError(fields);
+    ctx.store.wallets.ticketsPlan = {
+      delayMs: delay,
+      failStatus: typeof fail === 'number' ? fail : null,
+      hang: body.hang === true,
+    };
+    return { data: ctx.store.wallets.ticketsPlan };
+  });
+
+  // {"configured": false} makes every pass request answer "wallet_not_configured".
+  app.post('/wallet-passes', async (request) => {
+    ctx.store.wallets.passesConfigured = bodyOf(request).configured !== false;
+    return { data: { configured: ctx.store.wallets.passesConfigured } };
+  });
+
   // Stock of a product variant or seats of an offer: {variant_id | offer_id, value}.
   app.post('/stock', async (request) => {
     const body = bodyOf(request);

@@ -19,6 +19,7 @@ import {
   type PromoSeed,
   type VariantSeed,
 } from '../seed/shop';
+import { PLANS } from '../seed/wallet';
 import { WILAYAS, wilayaCode } from '../seed/wilayas';
 import type { CartItem, ShopState } from '../shop-state';
 import type { Fan } from '../store';
@@ -131,7 +132,18 @@ function resolve(item: { kind: string; refId: number }, shop: ShopState, locale:
       soldOutCode: 'sold_out',
     } satisfies Resolved;
   }
-  // Membership plans are sold by the membership service, not from this catalogue yet.
+  if (item.kind === 'subscription') {
+    const plan = PLANS.find((p) => p.id === item.refId);
+    if (!plan) return undefined;
+    return {
+      description: plan.name[locale],
+      unit: plan.price_amount,
+      // A membership is never sold out; one of each plan per order.
+      left: 1,
+      limit: 1,
+      soldOutCode: 'sold_out',
+    } satisfies Resolved;
+  }
   return undefined;
 }
 

@@ -363,3 +363,24 @@ describe('ApiClient.data', () => {
     expect(ApiClient.data({ data: { a: 1 } }, 'object')).toEqual({ a: 1 });
   });
 });
+
+describe('ApiClient requests that must carry the token', () => {
+  it.each([
+    ['no pair is stored', undefined],
+    ['the renewal is refused', new Tokens('old', 'bad', inSeconds(10))],
+  ])('fail without going out when %s', async (_what, tokens) => {
+    routes['GET /memberships'] = ((_req, _b, res) => json(res, 200, { data: {} })) as Handler;
+    const { client } = setup(tokens);
+    await expect(client.getWithToken('/memberships')).rejects.toMatchObject({
+      name: 'TokenMissing',
+    });
+    expect(seen.filter((s) => s.path === '/memberships')).toEqual([]);
+  });
+
+  it('go out with the renewed token', async () => {
+    routes['GET /memberships'] = ((_req, _b, res) => json(res, 200, { data: {} })) as Handler;
+    const { client } = setup(new Tokens('old', 'r1', inSeconds(10)));
+    await client.getWithToken('/memberships');
+    expect(seen.find((s) => s.path === '/memberships')?.auth).toBe('Bearer fresh');
+  });
+});

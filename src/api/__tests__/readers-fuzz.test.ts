@@ -44,6 +44,8 @@ import {
 import * as rules from '@/api/json';
 import { readPoll, vote } from '@/api/polls';
 import { isObject, UnreadableJson, type JsonObject } from '@/api/json';
+import { fetchRoom, readChatRoom } from '@/api/chat';
+import { fetchGuide, readTvGuide } from '@/api/guide';
 import { readClub, readPage, readUser } from '@/api/models';
 import { fetchArticle, fetchNews, readPostCard } from '@/api/news';
 import {
@@ -60,6 +62,24 @@ import {
   setCartQuantity,
 } from '@/api/shop';
 import { fetchSponsors, readSponsor } from '@/api/sponsors';
+import {
+  cardFromJson,
+  cardFromMemberships,
+  fetchMemberships,
+  fetchMembershipsJson,
+  memberCardWalletUrl,
+  readMembership,
+  readMemberships,
+  readPlan,
+} from '@/api/membership';
+import { removePhoto, uploadPhoto } from '@/api/member-photo';
+import {
+  fetchWalletJson,
+  readSeasonTicket,
+  readTicket,
+  readWallet,
+  ticketWalletUrl,
+} from '@/api/wallet';
 import { Tokens } from '@/auth/tokens';
 import { readDevicePrefs } from '@/push/devices';
 import { fetchHome, readHomeFeed } from '@/api/home';
@@ -91,6 +111,8 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readFixture,
   readHighlight,
   readDevicePrefs,
+  readTvGuide,
+  readChatRoom,
   readMatchCentreSummary,
   readMatchCentreDetail,
   readLeagueTable,
@@ -111,6 +133,14 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readCart,
   readCartLine,
   readWilaya,
+  readTicket,
+  readSeasonTicket,
+  readWallet,
+  readPlan,
+  readMembership,
+  readMemberships,
+  cardFromJson,
+  cardFromMemberships: (o) => cardFromMemberships(o, 'Amina'),
 };
 
 /** A client that answers every call with the value under test. */
@@ -120,6 +150,8 @@ const answering = (v: unknown) =>
     post: async () => v,
     patch: async () => v,
     put: async () => v,
+    delete: async () => v,
+    getWithToken: async () => v,
   }) as unknown as ApiClient;
 
 const readers: Record<string, Reader> = {
@@ -195,8 +227,17 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   addToCart: (v) => addToCart(answering(v), { kind: 'ticket', refId: 1, quantity: 2 }, undefined),
   setCartQuantity: (v) => setCartQuantity(answering(v), { kind: 'product', refId: 3 }, 0, 'X'),
   fetchWilayas: (v) => fetchWilayas(answering(v)),
+  fetchWalletJson: (v) => fetchWalletJson(answering(v)),
+  ticketWalletUrl: (v) => ticketWalletUrl(answering(v), 1201),
+  fetchMemberships: (v) => fetchMemberships(answering(v)),
+  fetchMembershipsJson: (v) => fetchMembershipsJson(answering(v)),
+  memberCardWalletUrl: (v) => memberCardWalletUrl(answering(v)),
+  uploadPhoto: (v) => uploadPhoto(answering(v), new Uint8Array([137, 80, 78, 71])),
+  removePhoto: (v) => removePhoto(answering(v)),
   club: (v) => new ClubApi(answering(v)).club(),
   me: (v) => new ClubApi(answering(v)).me(),
+  fetchGuide: (v) => fetchGuide(answering(v)),
+  fetchRoom: (v) => fetchRoom(answering(v), 'velmora-tv'),
   fetchMatchCentre: (v) => fetchMatchCentre(answering(v)),
   fetchMatchDetail: (v) => fetchMatchDetail(answering(v), 12),
   fetchTable: (v) => fetchTable(answering(v), { seasonId: 2 }),
@@ -239,6 +280,9 @@ const MEMBERS = [
   'available', 'max_per_order', 'season', 'map_side', 'map_order', 'competition', 'kickoff_at',
   'opponent', 'venue', 'offers', 'report', 'playable', 'results', 'topics', 'access_token',
   'refresh_token', 'expires_in', 'access', 'refresh', 'expires_at',
+  'tickets', 'season_tickets', 'qr', 'match', 'scanned_at', 'transferable', 'plans',
+  'memberships', 'current', 'plan', 'card', 'number', 'starts_at', 'ends_at', 'entitlements',
+  'duration_months', 'plan_name', 'holder_name',
   // Names that mean something to JavaScript itself.
   '__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'toJSON', 'hasOwnProperty',
 ];

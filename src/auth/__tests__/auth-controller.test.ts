@@ -10,6 +10,8 @@ import { AppConfig } from '@/config/app-config';
 import { memorySecureStorage } from '@/platform/memory-secure-storage';
 import { memoryPrefs } from '@/platform/prefs';
 import { keys } from '@/state/keys';
+import { membershipCardQuery } from '@/state/membership';
+import { walletQuery } from '@/state/wallet';
 import { createQueryClient } from '@/state/query-client';
 import { createServices } from '@/state/services';
 import { sendJson, startLoopbackServer } from '@/testing/loopback-server';
@@ -184,5 +186,67 @@ describe('the pair during the run', () => {
     await expect(services.auth.forgetLocally()).rejects.toThrow();
     expect(services.auth.value).toEqual({ status: 'ready', state: {} });
     expect([...prefs.data.keys()]).toEqual([]);
+  });
+});
+
+describe('the offline copies of the gate belong to one fan', () => {
+  const copies = {
+    'velmora.wallet.v1': JSON.stringify({ saved_at: '2026-12-19T10:00:00Z', wallet: {} }),
+    'velmora.membership_card.v1': JSON.stringify({ saved_at: '2026-12-19T10:00:00Z', card: {} }),
+    'velmora.member_photo.v1': JSON.stringify({ url: '/p.png', bytes: 'AAAA' }),
+  };
+  const wallet = { tickets: [{ id: 1, status: 'valid', qr: 'T-1' }], season_tickets: [] };
+  const withCard = { current: { status: 'active', card: { code: 'M-1' } } };
+
+  it('a start without a pair removes them with the stored fan', async () => {
+    const { services, prefs } = setup({ prefs: { ...storedFan, ...copies } });
+    await services.auth.start();
+    expect([...prefs.data.keys()]).toEqual([]);
+  });
+
+  it('a sign-out while the wallet and card are loading leaves no copy when they answer', async () => {
+    srv.routes['GET /me'] = me({ id: 7, email: 'amina@x.dz' });
+    srv.routes['GET /tickets'] = srv.hold((_q, _b, res) => sendJson(res, 200, { data: wallet }));
+    srv.routes['GET /memberships'] = srv.hold((_q, _b, res) =>
+      sendJson(res, 200, { data: withCard }),
+    );
+    srv.routes['POST /auth/sign-out'] = (_q, _b, res) => sendJson(res, 200, { data: {} });
+    const { services, prefs, queryClient } = setup({
+      tokens: new Tokens('a', 'r', inSeconds(3600)),
+      prefs: storedFan,
+    });
+    await services.auth.start();
+    const { apiClient, copies: c } = services;
+    const loading = Promise.allSettled([
+      queryClient.fetchQuery(walletQuery(apiClient, c.wallet, 7, 'en')),
+      queryClient.fetchQuery(membershipCardQuery(apiClient, c.card, 7, 'en', 'Amina')),
+    ]);
+    await until(() => srv.seen.filter((s) => s.path !== '/me').length === 2);
+    await services.account.signOut();
+    srv.release();
+    await loading;
+    await flush();
+    expect([...prefs.data.keys()].filter((k) => k !== 'velmora.locale')).toEqual([]);
+    expect(queryClient.getQueryCache().findAll({ queryKey: keys.fanAll })).toEqual([]);
+  });
+
+  it("another fan signing in finds none of the first fan's copies or values", async () => {
+    const { services, prefs, queryClient } = setup({ prefs: { ...storedFan, ...copies } });
+    await services.auth.signedInWith({
+      access_token: 'a',
+      refresh_token: 'r',
+      expires_in: 3600,
+      user: { id: 7, email: 'amina@x.dz' },
+    });
+    queryClient.setQueryData(['fan', 'wallet', 7, 'en'], { wallet: wallet });
+    prefs.data.set('velmora.wallet.v1', copies['velmora.wallet.v1']);
+    await services.auth.signedInWith({
+      access_token: 'b',
+      refresh_token: 's',
+      expires_in: 3600,
+      user: { id: 8, email: 'sara@x.dz' },
+    });
+    expect(Object.keys(copies).filter((k) => prefs.data.has(k))).toEqual([]);
+    expect(queryClient.getQueryData(['fan', 'wallet', 7, 'en'])).toBeUndefined();
   });
 });

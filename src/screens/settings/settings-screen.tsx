@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
+import { PhotoActions } from '@/components/membership/photo-actions';
 import { isSignedIn } from '@/auth/auth-controller';
 import type { LanguageCode } from '@/l10n/catalogue';
 import { PUSH_TOPICS } from '@/push/push-service';
@@ -117,6 +118,7 @@ export function SettingsScreen() {
             title={`${t.settingsSignedInAs}${email}`}
             left={(p) => <List.Icon {...p} icon="account-outline" />}
           />
+          <PhotoActions form="list" />
           <List.Item
             title={t.settingsSignOut}
             titleStyle={{ color: theme.colors.error }}

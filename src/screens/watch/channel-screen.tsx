@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Channel, Programme, Replay } from '@/api/channels';
+import { ChatPanel } from '@/components/watch/chat-panel';
 import type { PlaybackSession } from '@/media/playback-session';
 import { useInPip } from '@/media/use-pip';
 import { usePlaybackSession } from '@/media/use-playback-session';
@@ -34,7 +35,9 @@ export interface ChannelScreenProps {
 }
 
 /** One channel: the player on top, the channel's programmes and replays below. */
-export function ChannelScreen({ chat }: ChannelScreenProps = {}) {
+export function ChannelScreen({
+  chat = (slug) => <ChatPanel slug={slug} />,
+}: ChannelScreenProps = {}) {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = (Array.isArray(params.slug) ? params.slug[0] : params.slug) ?? '';
   const theme = useAppTheme();

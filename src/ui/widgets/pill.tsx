@@ -19,10 +19,13 @@ export function Pill({
   label,
   color,
   icon,
+  ground,
 }: {
   label: string;
   color?: Argb | string;
   icon?: IconName;
+  /** What the pill sits on, when it is not one of the app's surfaces (a coloured card). */
+  ground?: Argb;
 }) {
   const theme = useAppTheme();
   const argb =
@@ -33,8 +36,12 @@ export function Pill({
         : parseHex(color, theme.velmora.argb.primary);
   // The colour's own tint behind it, on the darker surfaces a pill sits on; the text is deepened
   // where the colour alone reads too faintly.
-  const ground = over(argb, 0.12, parseHex(theme.velmora.surfaceContainerHigh, 0xffffffff));
-  const fg = css(readableOn((argb | 0xff000000) >>> 0, ground));
+  const under = over(
+    argb,
+    0.12,
+    ground ?? parseHex(theme.velmora.surfaceContainerHigh, 0xffffffff),
+  );
+  const fg = css(readableOn((argb | 0xff000000) >>> 0, under));
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(argb, 0.12) }]}>
       {icon ? <Icon name={icon} size={14} color={fg} style={styles.icon} /> : null}

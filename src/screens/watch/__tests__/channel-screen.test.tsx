@@ -32,7 +32,8 @@ async function setup(refusal?: ApiException) {
   const router = renderRouter(
     {
       _layout: () => <Stack />,
-      'watch/[slug]': () => <ChannelScreen />,
+      // The player alone: the chat has its own tests.
+      'watch/[slug]': () => <ChannelScreen chat={() => null} />,
       membership: () => null,
       'sign-in': () => null,
     },

@@ -1,0 +1,3 @@
+import { TicketScreen } from '@/screens/wallet/ticket-screen';
+
+export default TicketScreen;
