@@ -10,6 +10,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { RedeemedCodeHost } from '@/components/points/redeemed-code-host';
 import { GestureRoot } from '@/platform/gesture-root';
 import { keepShellForOffline } from '@/platform/offline-shell';
 import {
@@ -128,6 +129,7 @@ function AppFrame({ children }: { children: ReactNode }) {
           style={[styles.fill, dirProps.style, { backgroundColor: theme.colors.background }]}
         >
           {children}
+          <RedeemedCodeHost />
           <MessageBarHost />
         </View>
       </LocaleDirContext.Provider>

@@ -18,12 +18,11 @@ function sweep(lang) {
     name: `accessibility (${lang}): every page, signed out and signed in`,
     async run(h) {
       const t = TEXTS[lang];
-      const club = await h.api('/club', { language: lang });
       const news = await h.api('/news?page=1', { language: lang });
       const context = await h.newContext({ locale: lang });
       const page = await h.newPage({ context, locale: lang, storage: ONBOARDED, path: null });
       const signedOut = [
-        ['/home', club.name, 'home'],
+        ['/home', t.predictTeaser, 'home'],
         ['/matches', t.tabMatches, 'matches'],
         ['/watch', t.tabWatch, 'watch'],
         ['/more', t.moreSettings, 'more'],

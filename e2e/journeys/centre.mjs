@@ -1,7 +1,15 @@
 // The match centre: the live match with its timeline, statistics and line-up refreshing by
 // itself, the man-of-the-match vote across a sign-in, the shoot-out of a cup match, the league
 // table with its chips, and the squad with its profiles.
-import { byLabel, check, pathOf, shot, waitForPath, waitForText } from '../lib/queries.mjs';
+import {
+  byLabel,
+  check,
+  pathOf,
+  shot,
+  topmostByLabel,
+  waitForPath,
+  waitForText,
+} from '../lib/queries.mjs';
 import { signInByCode } from '../lib/sign-in.mjs';
 import { TEXTS } from '../lib/texts.mjs';
 
@@ -34,7 +42,9 @@ async function scrollTop(page) {
 
 async function openCentre(page, t) {
   await byLabel(page, t.tabMore).click();
-  await byLabel(page, t.moreCentre).click();
+  await waitForPath(page, '/more');
+  // Home's quick links also have a "Match centre" card, in the tab beneath: More's is on top.
+  await (await topmostByLabel(page, t.moreCentre)).click();
   await waitForPath(page, '/match-centre');
   await waitForText(page, t.centreLiveNow);
 }

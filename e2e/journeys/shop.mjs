@@ -1,7 +1,7 @@
 // Shop and tickets: a stand picked on the stadium map goes into the cart, a shirt size from the
 // shop joins it, and the cart takes a wrong and a good promo code, quantity changes and the
 // wilaya list of the app's language. Signed out, adding a shirt leads through sign-in and back.
-import { byLabel, check, shot, waitForPath, waitForText } from '../lib/queries.mjs';
+import { byLabel, check, shot, topmostByLabel, waitForPath, waitForText } from '../lib/queries.mjs';
 import { signInByCode } from '../lib/sign-in.mjs';
 import { TEXTS } from '../lib/texts.mjs';
 
@@ -103,7 +103,9 @@ function buyingJourney(locale) {
       await byLabel(page, t.shellBack).click();
       await waitForPath(page, '/matches');
       await byLabel(page, t.tabMore).click();
-      await byLabel(page, t.moreShop).click();
+      await waitForPath(page, '/more');
+      // Home's quick links also have a "Shop" card, in the tab beneath: the one on top is More's.
+      await (await topmostByLabel(page, t.moreShop)).click();
       await waitForPath(page, '/shop');
       const tile = page.getByRole('button', { name: product.name, exact: false }).first();
       await tile.waitFor();

@@ -58,3 +58,26 @@ export async function shot(page, name) {
   await checkA11y(page, name);
   return file;
 }
+
+/**
+ * The element labelled `label` that is on top at its own centre: a covered page of another tab
+ * can hold a control of the same name that is laid out but cannot be reached.
+ */
+export async function topmostByLabel(page, label, { timeout = 15_000 } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    for (const el of await page.getByLabel(label, { exact: true }).all()) {
+      const onTop = await el
+        .evaluate((node) => {
+          const r = node.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) return false;
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return hit !== null && node.contains(hit);
+        })
+        .catch(() => false);
+      if (onTop) return el;
+    }
+    if (Date.now() > end) throw new Error(`no reachable element labelled ${label}`);
+    await page.waitForTimeout(100);
+  }
+}

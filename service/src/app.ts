@@ -21,6 +21,7 @@ import { centreDevRoutes, centreRoutes } from './routes/centre';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { deviceRoutes } from './routes/devices';
+import { fanExtrasDevRoutes, fanExtrasRoutes } from './routes/fan-extras';
 import { walletRoutes } from './routes/wallet';
 import { watchDevRoutes, watchRoutes } from './routes/watch';
 import { shopRoutes } from './routes/shop';
@@ -135,6 +136,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       clubRoutes(api, ctx);
       deviceRoutes(api, ctx);
       contentRoutes(api, ctx);
+      fanExtrasRoutes(api, ctx);
       walletRoutes(api, ctx);
       watchRoutes(api, ctx);
       centreRoutes(api, ctx);
@@ -148,6 +150,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     app.register(
       async (dev) => {
         devRoutes(dev, ctx);
+        fanExtrasDevRoutes(dev, ctx);
         watchDevRoutes(dev, ctx);
         centreDevRoutes(dev, ctx);
       },

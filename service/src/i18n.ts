@@ -121,6 +121,16 @@ export const errorMessages = {
     fr: 'Cette vidéo est réservée aux abonnés du club. Abonnez-vous pour la regarder.',
     ar: 'هذا المقطع مخصص لمنخرطي النادي. اشترك لمشاهدته.',
   },
+  prediction_locked: {
+    en: 'Predictions for this match are closed: it has kicked off.',
+    fr: 'Les pronostics de ce match sont clos : il a commencé.',
+    ar: 'أُغلقت التوقعات لهذه المباراة: لقد انطلقت.',
+  },
+  not_enough_points: {
+    en: 'You do not have enough points for this reward yet.',
+    fr: 'Vous n’avez pas encore assez de points pour cette récompense.',
+    ar: 'ليس لديك بعد نقاط كافية لهذه المكافأة.',
+  },
   recipient_unknown: {
     en: 'No fan account uses this e-mail address.',
     fr: 'Aucun compte supporter n’utilise cette adresse e-mail.',

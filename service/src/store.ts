@@ -6,6 +6,7 @@ import { WatchState } from './watch-state';
 import { Playbacks } from './playback';
 import type { Locale } from './i18n';
 import type { Settings } from './settings';
+import { FanExtrasState } from './fan-extras-state';
 import { Wallets } from './wallets';
 import { ShopState } from './shop-state';
 
@@ -95,6 +96,7 @@ export class Store {
   devices = new Map<string, Device>();
   requests: RequestLogEntry[] = [];
   failPlan: FailPlan = { count: 0, status: 503, drop: false };
+  extras = new FanExtrasState();
   readonly playbacks: Playbacks;
   shop = new ShopState();
   accessTokenSeconds: number;
@@ -124,6 +126,7 @@ export class Store {
     this.outbox = [];
     this.devices.clear();
     this.requests = [];
+    this.extras.reset();
     this.shop.reset();
     this.failPlan = { count: 0, status: 503, drop: false };
     this.accessTokenSeconds = this.settings.accessTokenSeconds;

@@ -4,6 +4,10 @@ import { authTexts } from './areas/auth';
 import { chatTexts } from './areas/chat';
 import { centreTexts } from './areas/centre';
 import { frameTexts } from './areas/frame';
+import { homeTexts } from './areas/home';
+import { inboxTexts } from './areas/inbox';
+import { pointsTexts } from './areas/points';
+import { predictTexts } from './areas/predict';
 import { guideTexts } from './areas/guide';
 import { pushTexts } from './areas/push';
 import { settingsTexts } from './areas/settings';
@@ -68,6 +72,10 @@ const areaTexts = mergeAreas({
   settings: settingsTexts,
   push: pushTexts,
   shell: shellTexts,
+  inbox: inboxTexts,
+  home: homeTexts,
+  predict: predictTexts,
+  points: pointsTexts,
   wallet: walletTexts,
   membership: membershipTexts,
   chat: chatTexts,

@@ -37,6 +37,16 @@ export const keys = {
   promoCode: (fan: FanId) => fanKey('promo-code', fan),
   highlights: (fan: FanId, lang: LanguageCode) => fanKey('highlights', fan, lang),
   pushTopics: (fan: FanId) => fanKey('push-topics', fan),
+  // The home feed is asked for with the fan's token: kept apart per fan like the fan's own values.
+  home: (fan: FanId, lang: LanguageCode) => fanKey('home', fan, lang),
+  inbox: (fan: FanId, lang: LanguageCode) => fanKey('inbox', fan, lang),
+  inboxAll: [FAN_ROOT, 'inbox'] as const,
+  inboxSeen: (fan: FanId) => fanKey('inbox-seen', fan),
+  predictions: (fan: FanId, lang: LanguageCode) => fanKey('predictions', fan, lang),
+  leaderboard: (fan: FanId, lang: LanguageCode, season: number | null) =>
+    fanKey('leaderboard', fan, lang, season),
+  loyalty: (fan: FanId, lang: LanguageCode) => fanKey('loyalty', fan, lang),
+  loyaltyAll: [FAN_ROOT, 'loyalty'] as const,
 };
 
 /** Keys of the match centre, the table and the squad; every value is worded by the service. */
@@ -52,4 +62,14 @@ export const centreKeys = {
 };
 
 /** The order in which a change of fan drops the values named as the fan's own. */
-export const fanDropOrder = ['cart', 'promo-code', 'highlights'] as const;
+export const fanDropOrder = [
+  'cart',
+  'promo-code',
+  'highlights',
+  'home',
+  'inbox',
+  'inbox-seen',
+  'predictions',
+  'leaderboard',
+  'loyalty',
+] as const;

@@ -53,6 +53,12 @@ export interface ChangeRecipe<TVars, TResult> {
   readonly mutationFn: (vars: TVars) => Promise<TResult>;
   /** The values the change makes outdated; `result` is undefined when the change failed. */
   readonly invalidates: (vars: TVars, result: TResult | undefined) => QueryKey[];
+  /**
+   * Also fetch the named values that no screen watches now. Values are not fetched again when a
+   * screen comes back to them, so a change made from a page the fan may leave (a saved guess, a
+   * redeemed reward) would otherwise show the old value on the next visit.
+   */
+  readonly refetchUnwatched?: boolean;
 }
 
 /**
@@ -61,13 +67,16 @@ export interface ChangeRecipe<TVars, TResult> {
  */
 export function changeMutation<TVars, TResult>(
   queryClient: QueryClient,
-  { mutationFn, invalidates }: ChangeRecipe<TVars, TResult>,
+  { mutationFn, invalidates, refetchUnwatched = false }: ChangeRecipe<TVars, TResult>,
 ): UseMutationOptions<TResult, DefaultError, TVars> {
+  const refetchType = refetchUnwatched ? 'all' : 'active';
   return {
     mutationFn,
     onSettled: async (result, _error, vars) => {
       await Promise.all(
-        invalidates(vars, result).map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+        invalidates(vars, result).map((queryKey) =>
+          queryClient.invalidateQueries({ queryKey, refetchType }),
+        ),
       );
     },
   };

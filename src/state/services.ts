@@ -5,6 +5,7 @@ import { ClubApi } from '@/api/club-api';
 import { AuthController, fanIdOf, isSignedIn, type FanCache } from '@/auth/auth-controller';
 import { SecureTokenStore, type TokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
+import { platformClipboard, type Clipboard } from '@/platform/clipboard';
 import { platformLinkOpener, type LinkOpener } from '@/platform/link-opener';
 import { platformPipChannel } from '@/platform/pip';
 import type { PipChannel } from '@/platform/pip-channel';
@@ -56,6 +57,7 @@ export interface AppServices {
   readonly push: PushService;
   readonly pip: PipService;
   readonly links: LinkOpener;
+  readonly clipboard: Clipboard;
   readonly copies: FanCopies;
   readonly photoPicker: PhotoPicker;
   readonly photoEncoder: PhotoEncoder;
@@ -71,6 +73,7 @@ export interface ServiceOverrides {
   pushPlatform?: PushPlatform;
   pipChannel?: PipChannel;
   links?: LinkOpener;
+  clipboard?: Clipboard;
   photoPicker?: PhotoPicker;
   photoEncoder?: PhotoEncoder;
   brightness?: Brightness;
@@ -138,6 +141,7 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
   );
   const pip = once(() => new PipService(o.pipChannel ?? platformPipChannel()));
   const links = once(() => o.links ?? platformLinkOpener());
+  const clipboard = once(() => o.clipboard ?? platformClipboard());
   const photoPicker = once(() => o.photoPicker ?? platformPhotoPicker());
   const photoEncoder = once(() => o.photoEncoder ?? platformPhotoEncoder());
   const brightness = once(() => o.brightness ?? platformBrightness());
@@ -174,6 +178,9 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     },
     get links() {
       return links();
+    },
+    get clipboard() {
+      return clipboard();
     },
     copies,
     get photoPicker() {

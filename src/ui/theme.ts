@@ -42,6 +42,13 @@ export function withOpacity(c: Argb, opacity: number): string {
 }
 
 /** Relative luminance of an sRGB colour (alpha ignored). */
+/** The colour mixed `amount` (0..1) of the way towards black. */
+export function towardsBlack(c: Argb, amount: number): Argb {
+  const keep = 1 - Math.min(1, Math.max(0, amount));
+  const ch = (shift: number) => Math.round(((c >>> shift) & 0xff) * keep) << shift;
+  return ((0xff << 24) | ch(16) | ch(8) | ch(0)) >>> 0;
+}
+
 export function luminance(c: Argb): number {
   const lin = (v: number) => {
     const s = v / 255;

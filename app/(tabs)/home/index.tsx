@@ -1,3 +1,3 @@
-import { ClubHeaderScreen } from '@/screens/club-header-screen';
+import { HomeScreen } from '@/screens/home/home-screen';
 
-export default ClubHeaderScreen;
+export default HomeScreen;

@@ -17,7 +17,7 @@ import { NEWS, type Post } from '../seed/news';
 
 export const NEWS_PAGE_SIZE = 10;
 
-function postJson(post: Post, withBody: boolean) {
+export function postJson(post: Post, withBody: boolean) {
   return {
     id: post.id,
     slug: post.slug,
@@ -31,7 +31,7 @@ function postJson(post: Post, withBody: boolean) {
   };
 }
 
-function pageOf(query: unknown): number {
+export function pageOf(query: unknown): number {
   const raw = (query as Record<string, unknown>).page;
   if (raw === undefined || raw === '') return 1;
   const n = Number(raw);

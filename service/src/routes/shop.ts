@@ -16,12 +16,14 @@ import {
   type OfferSeed,
   type ProductSeed,
   type PromoError,
+  type PromoSeed,
   type VariantSeed,
 } from '../seed/shop';
 import { PLANS } from '../seed/wallet';
 import { WILAYAS, wilayaCode } from '../seed/wilayas';
 import type { CartItem, ShopState } from '../shop-state';
 import type { Fan } from '../store';
+import { rewardPromo } from './fan-extras';
 
 export const CART_KINDS = ['ticket', 'season_ticket', 'subscription', 'product'] as const;
 const DAY_MS = 86_400_000;
@@ -151,14 +153,18 @@ interface PricedLine {
   error: string | null;
 }
 
+/** A code the fan may hold besides the club's own: a redeemed reward. */
+export type ExtraPromo = (code: string) => PromoSeed | undefined;
+
 function promoDiscount(
   raw: string | undefined,
   lines: PricedLine[],
   subtotal: number,
+  extra?: ExtraPromo,
 ): { code: string | null; error: PromoError | null; amount: number } {
   const wanted = raw?.trim().toUpperCase();
   if (!wanted) return { code: null, error: null, amount: 0 };
-  const promo = PROMO_CODES.find((p) => p.code === wanted);
+  const promo = PROMO_CODES.find((p) => p.code === wanted) ?? extra?.(wanted);
   if (!promo) return { code: null, error: 'promo_not_found', amount: 0 };
   const refuse = (error: PromoError) => ({ code: promo.code, error, amount: 0 });
   if (promo.refused) return refuse(promo.refused);
@@ -174,7 +180,13 @@ function promoDiscount(
   return { code: promo.code, error: null, amount };
 }
 
-export function cartJson(shop: ShopState, fan: Fan, locale: Locale, promo: string | undefined) {
+export function cartJson(
+  shop: ShopState,
+  fan: Fan,
+  locale: Locale,
+  promo: string | undefined,
+  extra?: ExtraPromo,
+) {
   const items = shop.cartOf(fan.id);
   const lines = items.map((item) => {
     const r = resolve(item, shop, locale);
@@ -195,7 +207,7 @@ export function cartJson(shop: ShopState, fan: Fan, locale: Locale, promo: strin
   const priced = lines.map((l) => l.priced);
   const subtotal = priced.filter((l) => l.error === null).reduce((s, l) => s + (l.total ?? 0), 0);
   const member = fan.member ? Math.round((subtotal * MEMBER_PERCENT) / 100) : 0;
-  const code = promoDiscount(promo, priced, subtotal);
+  const code = promoDiscount(promo, priced, subtotal, extra);
   // The better of the member's own discount and the code applies, never both.
   const promoWins = code.error === null && code.code !== null && code.amount >= member;
   const discount = promoWins ? code.amount : member;
@@ -290,7 +302,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const cartAnswer = (request: FastifyRequest, fan: Fan, promo: string | undefined) => ({
-    data: cartJson(shop(), fan, localeOf(request), promo),
+    data: cartJson(shop(), fan, localeOf(request), promo, (code) => rewardPromo(ctx, fan.id, code)),
   });
 
   app.get('/cart', async (request) => {

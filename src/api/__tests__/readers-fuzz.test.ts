@@ -82,6 +82,16 @@ import {
 } from '@/api/wallet';
 import { Tokens } from '@/auth/tokens';
 import { readDevicePrefs } from '@/push/devices';
+import { fetchHome, readHomeFeed } from '@/api/home';
+import { fetchNotifications, readInboxItem } from '@/api/inbox';
+import { fetchLoyalty, readLoyaltySummary, readRedeemedReward, redeemReward } from '@/api/loyalty';
+import {
+  fetchLeaderboard,
+  fetchPredictions,
+  readLeaderboard,
+  readPredictionsPage,
+  savePrediction,
+} from '@/api/predictions';
 import { SeededRandom } from '@/testing/seeded-random';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 150);
@@ -112,6 +122,12 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readPlayback,
   readProgramme,
   readReplay,
+  readInboxItem,
+  readHomeFeed,
+  readPredictionsPage,
+  readLeaderboard,
+  readLoyaltySummary,
+  readRedeemedReward,
   readProduct,
   readVariant,
   readCart,
@@ -132,8 +148,8 @@ const answering = (v: unknown) =>
   ({
     get: async () => v,
     post: async () => v,
-    put: async () => v,
     patch: async () => v,
+    put: async () => v,
     delete: async () => v,
     getWithToken: async () => v,
   }) as unknown as ApiClient;
@@ -192,6 +208,13 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   fetchSponsors: (v) => fetchSponsors(answering(v), 'home'),
   fetchResults: (v) => fetchResults(answering(v)),
   fetchHighlights: (v) => fetchHighlights(answering(v)),
+  fetchHome: (v) => fetchHome(answering(v)),
+  fetchNotifications: (v) => fetchNotifications(answering(v), 2),
+  fetchPredictions: (v) => fetchPredictions(answering(v)),
+  savePrediction: (v) => savePrediction(answering(v), 301, 1, 0),
+  fetchLeaderboard: (v) => fetchLeaderboard(answering(v), 27),
+  fetchLoyalty: (v) => fetchLoyalty(answering(v)),
+  redeemReward: (v) => redeemReward(answering(v), 'a/b c%'),
   fetchChannels: (v) => fetchChannels(answering(v)),
   fetchChannel: (v) => fetchChannel(answering(v), 'tv'),
   startPlayback: (v) => startPlayback(answering(v), 'tv', 3),

@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { sponsorLink, type Sponsor } from '@/api/sponsors';
-import { TapCard, NetImage } from '@/ui/widgets';
+import { Icon, TapCard, NetImage } from '@/ui/widgets';
 import { useL10n, useServices } from '@/state/services-context';
 import { isolated } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';
@@ -39,7 +38,7 @@ export function PresentedBy({ sponsor }: { sponsor: Sponsor }) {
         >
           {isolated(sponsor.name)}
         </Text>
-        {uri ? <MaterialCommunityIcons name="open-in-new" size={18} color={muted} /> : null}
+        {uri ? <Icon name="open-in-new" size={18} color={muted} /> : null}
       </View>
     </TapCard>
   );

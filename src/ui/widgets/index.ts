@@ -2,6 +2,7 @@ export { AppButton, type AppButtonProps } from './app-button';
 export { AsyncBody, asyncView, type AsyncValue } from './async-body';
 export { ChoiceRow, type ChoiceRowProps } from './choice-row';
 export { ClubLogo, clubInitials } from './club-logo';
+export { DiagonalShade } from './diagonal-shade';
 export {
   hideMessage,
   MessageBarHost,
@@ -19,6 +20,6 @@ export { EmptyState, ErrorState, LoadingState } from './states';
 export { errorText, methodLabel, statusLabel } from '@/ui/labels';
 export { PageBar } from './page-bar';
 export { PageFrame } from './page-frame';
-export { TapCard, type TapCardProps } from './tap-card';
+export { CardBox, TapCard, type TapCardProps } from './tap-card';
 export { TextField, type TextFieldProps } from './text-field';
 export { useTouchTarget } from './touch-target';

@@ -28,6 +28,29 @@ export interface TapCardProps {
  * element for screen readers and tests: the pressable part carries the label and the role
  * (Paper's own card puts them on its outer surface and the press on an inner one).
  */
+/** The theme's card: flat, outlined, rounded, contents clipped. */
+function useCardShape(): ViewStyle {
+  const { card } = useAppTheme().velmora;
+  return {
+    backgroundColor: card.background,
+    borderColor: card.borderColor,
+    borderWidth: card.borderWidth,
+    borderRadius: card.radius,
+    overflow: 'hidden',
+  };
+}
+
+/** The card's shape around content that holds its own controls (each read on its own). */
+export function CardBox({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return <View style={[useCardShape(), style]}>{children}</View>;
+}
+
 export function TapCard({
   onPress,
   accessibilityLabel,
@@ -37,14 +60,7 @@ export function TapCard({
   contentStyle,
   children,
 }: TapCardProps) {
-  const { card } = useAppTheme().velmora;
-  const shape: ViewStyle = {
-    backgroundColor: card.background,
-    borderColor: card.borderColor,
-    borderWidth: card.borderWidth,
-    borderRadius: card.radius,
-    overflow: 'hidden',
-  };
+  const shape = useCardShape();
   return (
     <Card mode="contained" style={[shape, style]}>
       {onPress ? (

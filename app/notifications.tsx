@@ -1,0 +1,4 @@
+import { rooted } from '@/router/rooted-page';
+import { InboxScreen } from '@/screens/inbox/inbox-screen';
+
+export default rooted(InboxScreen);

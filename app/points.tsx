@@ -1,0 +1,4 @@
+import { rooted } from '@/router/rooted-page';
+import { PointsScreen } from '@/screens/points/points-screen';
+
+export default rooted(PointsScreen);

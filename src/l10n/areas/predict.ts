@@ -1,0 +1,103 @@
+// Texts of score predictions and the leaderboard (the counted points and exact scores are the
+// frame's).
+type Scoring = { exact: number; goalDifference: number; result: number };
+type Score = { c: number; o: number; cs: number; os: number };
+
+const en = {
+  predictTitle: 'Predict the score',
+  predictTab: 'Predict',
+  predictLeaderboardTab: 'Leaderboard',
+  predictScoring: (s: Scoring): string =>
+    `Exact score: ${s.exact} pts · Right result and goal difference: ${s.goalDifference} · Right result: ${s.result}`,
+  predictSignInPrompt: 'Sign in to make your predictions and climb the leaderboard.',
+  predictSignIn: 'Sign in',
+  predictUpcoming: 'Upcoming matches',
+  predictNoneTitle: 'No match to predict right now',
+  predictNoneMessage: "Predictions open for the club's next fixtures and close at kick-off.",
+  predictYourPoints: 'Your points',
+  predictNoHistory: 'Your scored predictions appear here after full time.',
+  predictCloses: (time: string): string => `Closes at kick-off · ${time}`,
+  predictSaved: 'Saved',
+  predictSave: 'Save',
+  predictUpdate: 'Update',
+  predictSavedMessage: 'Your prediction is saved.',
+  predictLess: (label: string): string => `One goal less for ${label}`,
+  predictMore: (label: string): string => `One more goal for ${label}`,
+  predictGoalsSpoken: (label: string, value: number): string => `${label}: ${value}`,
+  predictGuess: ({ c, o, cs, os }: Score): string =>
+    `Your guess ${c}–${o} · Final score ${cs}–${os}`,
+  predictTeaser: 'Guess the score of the next match and win points.',
+  predictSeason: 'Season',
+  predictBoardEmptyTitle: 'No points yet this season',
+  predictBoardEmptyMessage: 'The leaderboard fills up after the first scored match.',
+  predictYourRank: 'Your rank',
+  predictFan: 'Fan',
+  predictYou: 'You',
+};
+
+export type PredictTexts = typeof en;
+
+export const predictTexts: Record<'ar' | 'en' | 'fr', PredictTexts> = {
+  ar: {
+    predictTitle: 'توقّع النتيجة',
+    predictTab: 'توقّع',
+    predictLeaderboardTab: 'الترتيب',
+    predictScoring: (s) =>
+      `النتيجة الصحيحة: ${s.exact} نقاط · الفائز وفارق الأهداف: ${s.goalDifference} · الفائز فقط: ${s.result}`,
+    predictSignInPrompt: 'سجّل الدخول لتسجّل توقعاتك وتتقدّم في الترتيب.',
+    predictSignIn: 'تسجيل الدخول',
+    predictUpcoming: 'المباريات القادمة',
+    predictNoneTitle: 'لا توجد مباراة للتوقع حاليًا',
+    predictNoneMessage: 'تُفتح التوقعات لمباريات النادي القادمة وتُغلق عند صافرة البداية.',
+    predictYourPoints: 'نقاطك',
+    predictNoHistory: 'تظهر توقعاتك المحسوبة هنا بعد نهاية المباراة.',
+    predictCloses: (time) => `يُغلق عند صافرة البداية · ${time}`,
+    predictSaved: 'محفوظ',
+    predictSave: 'حفظ',
+    predictUpdate: 'تعديل',
+    predictSavedMessage: 'تم حفظ توقعك.',
+    predictLess: (label) => `هدف أقل لـ ${label}`,
+    predictMore: (label) => `هدف إضافي لـ ${label}`,
+    predictGoalsSpoken: (label, value) => `${label}: ${value}`,
+    predictGuess: ({ c, o, cs, os }) => `توقعك ${c}–${o} · النتيجة النهائية ${cs}–${os}`,
+    predictTeaser: 'توقّع نتيجة المباراة القادمة واربح نقاطًا.',
+    predictSeason: 'الموسم',
+    predictBoardEmptyTitle: 'لا نقاط بعد هذا الموسم',
+    predictBoardEmptyMessage: 'يمتلئ الترتيب بعد أول مباراة محسوبة.',
+    predictYourRank: 'ترتيبك',
+    predictFan: 'مشجّع',
+    predictYou: 'أنت',
+  },
+  en,
+  fr: {
+    predictTitle: 'Pronostic du score',
+    predictTab: 'Pronostiquer',
+    predictLeaderboardTab: 'Classement',
+    predictScoring: (s) =>
+      `Score exact : ${s.exact} pts · Bon résultat et bon écart : ${s.goalDifference} · Bon résultat : ${s.result}`,
+    predictSignInPrompt: 'Connectez-vous pour faire vos pronostics et grimper au classement.',
+    predictSignIn: 'Se connecter',
+    predictUpcoming: 'Prochains matchs',
+    predictNoneTitle: 'Aucun match à pronostiquer pour le moment',
+    predictNoneMessage:
+      "Les pronostics ouvrent pour les prochains matchs du club et ferment au coup d'envoi.",
+    predictYourPoints: 'Vos points',
+    predictNoHistory: 'Vos pronostics notés apparaissent ici après le coup de sifflet final.',
+    predictCloses: (time) => `Fermeture au coup d'envoi · ${time}`,
+    predictSaved: 'Enregistré',
+    predictSave: 'Enregistrer',
+    predictUpdate: 'Modifier',
+    predictSavedMessage: 'Votre pronostic est enregistré.',
+    predictLess: (label) => `Un but de moins pour ${label}`,
+    predictMore: (label) => `Un but de plus pour ${label}`,
+    predictGoalsSpoken: (label, value) => `${label} : ${value}`,
+    predictGuess: ({ c, o, cs, os }) => `Votre pronostic ${c}–${o} · Score final ${cs}–${os}`,
+    predictTeaser: 'Pronostiquez le score du prochain match et gagnez des points.',
+    predictSeason: 'Saison',
+    predictBoardEmptyTitle: 'Pas encore de points cette saison',
+    predictBoardEmptyMessage: 'Le classement se remplit après le premier match noté.',
+    predictYourRank: 'Votre rang',
+    predictFan: 'Supporter',
+    predictYou: 'Vous',
+  },
+};
