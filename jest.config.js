@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Some suites talk to a loopback server and wait up to 10 s for it; a loaded machine must
+  // not turn that into a time-out of the default 5 s.
+  testTimeout: 20_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // Anchored at the checkout, so a checkout in a folder named like one of these still runs.
   testPathIgnorePatterns: [
