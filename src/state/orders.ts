@@ -14,6 +14,8 @@ import type { Cart } from '@/api/shop';
 import type { LanguageCode } from '@/l10n/catalogue';
 import { realIntervalTimers, type IntervalTimers } from '@/platform/timers';
 import { fanKey, type FanId } from './keys';
+import { perRun, useFanQuery } from './recipes';
+import { useLocale, useServices } from './services-context';
 
 // Orders hold lines and the wilaya worded by the service: the language ends their keys.
 export const ordersKey = (fan: FanId, lang: LanguageCode) => fanKey('orders', fan, lang);
@@ -216,3 +218,18 @@ export class OrderPoller {
 }
 
 export const ordersAllKey = (fan: FanId) => fanKey('orders', fan);
+
+export function useOrdersQuery() {
+  const { apiClient } = useServices();
+  const lang = useLocale();
+  return useFanQuery((fan) => ordersQuery(apiClient, fan, lang));
+}
+
+export function useOrderQuery(reference: string) {
+  const { apiClient } = useServices();
+  const lang = useLocale();
+  return useFanQuery((fan) => orderQuery(apiClient, fan, reference, lang));
+}
+
+/** Test-payment pages the checkout waits for, shared by the pages of one run. */
+export const testPageWaiters = perRun(() => new PageWaiters());
