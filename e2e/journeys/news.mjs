@@ -38,20 +38,22 @@ async function tileTitlesInOrder(scroller, known) {
   }, known);
 }
 
-/** The scrolling element that holds the post tiles. */
+/**
+ * The scrolling element that holds the post tiles: of the tiles showing `title` (Home's feed,
+ * covered beneath, may show the same post), the one on screen.
+ */
 async function listScroller(page, title) {
   const handle = await page.evaluateHandle((t) => {
-    let el = document.querySelector(`[aria-label*="${CSS.escape(t)}"]`);
-    while (
-      el &&
-      !(
-        el.scrollHeight > el.clientHeight + 1 &&
-        /(auto|scroll)/.test(getComputedStyle(el).overflowY)
-      )
-    ) {
-      el = el.parentElement;
+    const scrolling = (el) =>
+      el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+    for (const tile of document.querySelectorAll(`[aria-label*="${CSS.escape(t)}"]`)) {
+      const box = tile.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || tile.closest('[aria-hidden="true"]')) continue;
+      let el = tile.parentElement;
+      while (el && !scrolling(el)) el = el.parentElement;
+      if (el && el.getBoundingClientRect().width > 0) return el;
     }
-    return el;
+    return null;
   }, title);
   check(await handle.evaluate((el) => el !== null), 'the news list has no scrolling element');
   return handle;
@@ -95,9 +97,12 @@ function listJourney(locale) {
       await byLabel(page, t.moreNews).click();
       await waitForText(page, page1[0].title);
       await shot(page, `news-list-${locale}`);
+
+      // Scroll to the end of page 1: the button, then page 2 after page 1.
+      const scroller = await listScroller(page, page1[0].title);
       // Each tile's texts sit on their own start side, whatever the interface's direction.
-      const misplaced = await page.evaluate(() =>
-        [...document.querySelectorAll('[role="button"] [dir]')]
+      const misplaced = await scroller.evaluate((list) =>
+        [...list.querySelectorAll('[role="button"] [dir]')]
           .filter((el) => el.children.length === 0 && /^[\p{L}]/u.test(el.textContent ?? ''))
           .map((el) => {
             const rtl = /^[\u0600-\u06FF]/.test(el.textContent);
@@ -110,9 +115,6 @@ function listJourney(locale) {
           .filter((x) => x !== null),
       );
       check(misplaced.length === 0, `texts on the wrong side: ${misplaced.join('; ')}`);
-
-      // Scroll to the end of page 1: the button, then page 2 after page 1.
-      const scroller = await listScroller(page, page1[0].title);
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       const more = byLabel(page, t.newsLoadMore);
       await more.waitFor();
