@@ -1,4 +1,4 @@
 import { rooted } from '@/router/rooted-page';
-import { CartScreen } from '@/screens/cart/cart-screen';
+import { CartPage } from '@/screens/cart/cart-page';
 
-export default rooted(CartScreen);
+export default rooted(CartPage);

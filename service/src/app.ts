@@ -25,6 +25,7 @@ import { fanExtrasDevRoutes, fanExtrasRoutes } from './routes/fan-extras';
 import { walletRoutes } from './routes/wallet';
 import { watchDevRoutes, watchRoutes } from './routes/watch';
 import { shopRoutes } from './routes/shop';
+import { ordersDevRoutes, ordersRoutes, paymentPageRoutes } from './routes/orders';
 
 export interface ServerOptions {
   /** Folder of the web build, served at "/" with a single-page fallback. */
@@ -142,6 +143,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       centreRoutes(api, ctx);
       channelRoutes(api, ctx);
       shopRoutes(api, ctx);
+      ordersRoutes(api, ctx, { demo: opts.demo === true });
     },
     { prefix: API_PREFIX },
   );
@@ -153,11 +155,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
         fanExtrasDevRoutes(dev, ctx);
         watchDevRoutes(dev, ctx);
         centreDevRoutes(dev, ctx);
+        ordersDevRoutes(dev, ctx);
       },
       { prefix: '/__dev' },
     );
   }
 
+  app.register(async (pages) => paymentPageRoutes(pages, ctx));
   mediaRoutes(app, ctx);
   const media = buildMedia();
   app.get('/media/*', async (request, reply) => {

@@ -231,6 +231,51 @@ export const errorMessages = {
     fr: 'Vous avez été mis en sourdine dans ce chat.',
     ar: 'تم منعك من الكتابة في هذه الدردشة.',
   },
+  cart_changed: {
+    en: 'Your cart changed. Check it and place the order again.',
+    fr: 'Votre panier a changé. Vérifiez-le et passez la commande à nouveau.',
+    ar: 'تغيّرت سلتك. راجعها ثم أكّد الطلب من جديد.',
+  },
+  promo_not_found: {
+    en: 'This promo code does not exist.',
+    fr: 'Ce code promo n’existe pas.',
+    ar: 'رمز الترويج هذا غير موجود.',
+  },
+  promo_expired: {
+    en: 'This promo code has expired.',
+    fr: 'Ce code promo a expiré.',
+    ar: 'انتهت صلاحية رمز الترويج هذا.',
+  },
+  promo_used_up: {
+    en: 'This promo code has been used up.',
+    fr: 'Ce code promo a été épuisé.',
+    ar: 'نفدت استعمالات رمز الترويج هذا.',
+  },
+  promo_user_limit: {
+    en: 'You have already used this promo code.',
+    fr: 'Vous avez déjà utilisé ce code promo.',
+    ar: 'لقد استعملت رمز الترويج هذا من قبل.',
+  },
+  promo_min_order: {
+    en: 'Your order is below the minimum for this promo code.',
+    fr: 'Votre commande est inférieure au minimum de ce code promo.',
+    ar: 'طلبك أقل من الحد الأدنى لرمز الترويج هذا.',
+  },
+  promo_not_applicable: {
+    en: 'This promo code does not apply to your cart.',
+    fr: 'Ce code promo ne s’applique pas à votre panier.',
+    ar: 'رمز الترويج هذا لا ينطبق على سلتك.',
+  },
+  order_not_payable: {
+    en: 'This order can no longer be paid.',
+    fr: 'Cette commande ne peut plus être payée.',
+    ar: 'لم يعد بالإمكان دفع هذا الطلب.',
+  },
+  payment_not_pending: {
+    en: 'This payment is no longer waiting.',
+    fr: 'Ce paiement n’est plus en attente.',
+    ar: 'هذا الدفع لم يعد قيد الانتظار.',
+  },
   internal_error: {
     en: 'Something went wrong on our side. Please try again.',
     fr: 'Une erreur est survenue de notre côté. Veuillez réessayer.',
@@ -307,6 +352,11 @@ export const fieldMessages = {
     en: 'A message has at most 200 characters.',
     fr: 'Un message compte au plus 200 caractères.',
     ar: 'لا تتجاوز الرسالة 200 حرف.',
+  },
+  invalid_phone: {
+    en: 'Enter a phone number of 9 to 10 digits.',
+    fr: 'Saisissez un numéro de 9 à 10 chiffres.',
+    ar: 'أدخل رقم هاتف من 9 إلى 10 أرقام.',
   },
   message_blank: {
     en: 'Write something first.',

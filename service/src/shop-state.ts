@@ -13,6 +13,44 @@ export interface CartPlan {
   failStatus: number | null;
 }
 
+export interface OrderLineRecord {
+  kind: string;
+  refId: number;
+  quantity: number;
+  total: number;
+  description: string;
+}
+
+export interface PaymentRecord {
+  ref: string;
+  provider: string;
+  status: 'pending' | 'succeeded' | 'failed';
+}
+
+export interface OrderRecord {
+  reference: string;
+  shortReference: string;
+  fanId: number;
+  status: string;
+  method: string;
+  lines: OrderLineRecord[];
+  total: number;
+  shippingAmount: number;
+  shipping: { name: string; phone: string; address: string; wilayaIndex: number } | null;
+  createdAt: number;
+  expiresAt: number | null;
+  payments: PaymentRecord[];
+  /** When a succeeded payment turns the order "paid". */
+  paidAt: number | null;
+}
+
+/** Dev switches for payments. */
+export interface PaymentPlan {
+  confirmDelayMs: number;
+  holdPending: boolean;
+  failNext: boolean;
+}
+
 export class ShopState {
   variantStock = new Map<number, number>();
   offerSeats = new Map<number, number>();
@@ -21,6 +59,9 @@ export class ShopState {
   methodsOff = new Set<string>();
   /** Applies to the next cart call only. */
   cartPlan: CartPlan | null = null;
+  orders: OrderRecord[] = [];
+  paymentPlan: PaymentPlan = { confirmDelayMs: 3000, holdPending: false, failNext: false };
+  nextOrder = 1;
 
   constructor() {
     this.reset();
@@ -32,6 +73,9 @@ export class ShopState {
     this.carts.clear();
     this.methodsOff.clear();
     this.cartPlan = null;
+    this.orders = [];
+    this.paymentPlan = { confirmDelayMs: 3000, holdPending: false, failNext: false };
+    this.nextOrder = 1;
     for (const p of PRODUCTS) for (const v of p.variants) this.variantStock.set(v.id, v.stock);
     for (const f of TICKET_FIXTURES)
       for (const o of f.offers) this.offerSeats.set(o.id, o.available);

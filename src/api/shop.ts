@@ -107,7 +107,7 @@ export function readCartLine(o: JsonObject): CartLine {
   };
 }
 
-function readPaymentMethods(v: unknown): string[] {
+export function readPaymentMethods(v: unknown): string[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new UnreadableJson('payment methods');
   return v.map(textForm);

@@ -16,6 +16,7 @@ import { pollTexts } from './areas/polls';
 import { membershipTexts } from './areas/membership';
 import { walletTexts } from './areas/wallet';
 import { watchTexts } from './areas/watch';
+import { ordersTexts } from './areas/orders';
 import { shopTexts } from './areas/shop';
 
 export type LanguageCode = 'ar' | 'en' | 'fr';
@@ -84,6 +85,7 @@ const areaTexts = mergeAreas({
   polls: pollTexts,
   watch: watchTexts,
   shop: shopTexts,
+  orders: ordersTexts,
 });
 
 export type AppLocalizations = (typeof areaTexts)['en'] & { readonly localeName: LanguageCode };

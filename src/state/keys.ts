@@ -72,4 +72,6 @@ export const fanDropOrder = [
   'predictions',
   'leaderboard',
   'loyalty',
+  'orders',
+  'order',
 ] as const;
