@@ -11,7 +11,6 @@ import { useWalletQuery } from '@/state/wallet';
 import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { useAppTheme } from '@/ui/theme';
 import {
-  AppButton,
   AsyncBody,
   EmptyState,
   PageBar,
@@ -101,15 +100,7 @@ function WalletList({ state }: { state: WalletState }) {
           icon="ticket-outline"
           title={t.walletEmptyTitle}
           message={t.walletEmptyMessage}
-          action={
-            <AppButton
-              mode="contained"
-              onPress={() => router.navigate('/matches')}
-              accessibilityLabel={t.walletBuyTickets}
-            >
-              {t.walletBuyTickets}
-            </AppButton>
-          }
+          action={{ label: t.walletBuyTickets, onPress: () => router.navigate('/matches') }}
         />
       </View>
     );
