@@ -1,5 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,7 +5,6 @@ import type { LoyaltyEntry, LoyaltyRule, LoyaltySummary } from '@/api/loyalty';
 import { useFormats } from '@/state/formats';
 import { useLoyaltyQuery } from '@/state/loyalty';
 import { useL10n } from '@/state/services-context';
-import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { css, useAppTheme, withOpacity } from '@/ui/theme';
 import {
   AsyncBody,
@@ -16,17 +13,13 @@ import {
   Icon,
   PageBar,
   Refreshable,
+  RowList,
+  type ListRow,
   SectionTitle,
   TapCard,
-  useRefreshControl,
 } from '@/ui/widgets';
 import { entryPoints, loyaltyRuleDetail, loyaltyRuleIcon, loyaltyRuleTitle } from './loyalty-rules';
 import { RewardCard } from './reward-card';
-
-interface Row {
-  readonly key: string;
-  readonly render: () => ReactNode;
-}
 
 /** The fan's balance, the rewards to spend it on, how to earn more and what was earned. */
 export function PointsScreen() {
@@ -55,9 +48,7 @@ export function PointsScreen() {
 function PointsList({ summary }: { summary: LoyaltySummary }) {
   const t = useL10n();
   const theme = useAppTheme();
-  const refreshControl = useRefreshControl();
-  const place = useScrollPlace<Row>();
-  const rows: Row[] = [
+  const rows: ListRow[] = [
     { key: 'balance', render: () => <BalanceHeader balance={summary.balance} /> },
   ];
   rows.push({ key: 'rewards', render: () => <SectionTitle title={t.pointsRewards} /> });
@@ -91,17 +82,7 @@ function PointsList({ summary }: { summary: LoyaltySummary }) {
   summary.history.forEach((entry, i) =>
     rows.push({ key: `entry:${i}:${entry.id}`, render: () => <EntryTile entry={entry} /> }),
   );
-  return (
-    <FlashList
-      {...place}
-      data={rows}
-      keyExtractor={(row) => row.key}
-      getItemType={(row) => row.key.split(':')[0] ?? ''}
-      renderItem={({ item }) => <>{item.render()}</>}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
-    />
-  );
+  return <RowList rows={rows} contentContainerStyle={styles.list} />;
 }
 
 function BalanceHeader({ balance }: { balance: number }) {

@@ -1,5 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
@@ -7,7 +6,6 @@ import { meBelow, type Leaderboard, type LeaderboardEntry } from '@/api/predicti
 import { useLeaderboardQuery } from '@/state/predictions';
 import { useL10n } from '@/state/services-context';
 import { isolated } from '@/ui/format';
-import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { useAppTheme } from '@/ui/theme';
 import {
   AppButton,
@@ -15,15 +13,11 @@ import {
   ChoiceRow,
   EmptyState,
   Refreshable,
+  RowList,
+  type ListRow,
   SectionTitle,
   TapCard,
-  useRefreshControl,
 } from '@/ui/widgets';
-
-interface Row {
-  readonly key: string;
-  readonly render: () => ReactNode;
-}
 
 /** The fans ranked by their prediction points, one season at a time. */
 export function LeaderboardTab() {
@@ -38,9 +32,7 @@ export function LeaderboardTab() {
 
 function BoardList({ board, onSeason }: { board: Leaderboard; onSeason: (id: number) => void }) {
   const t = useL10n();
-  const refreshControl = useRefreshControl();
-  const place = useScrollPlace<Row>();
-  const rows: Row[] = [];
+  const rows: ListRow[] = [];
   if (board.seasons.length > 1) {
     rows.push({ key: 'season', render: () => <SeasonField board={board} onSeason={onSeason} /> });
   }
@@ -66,17 +58,7 @@ function BoardList({ board, onSeason }: { board: Leaderboard; onSeason: (id: num
     rows.push({ key: 'rank', render: () => <SectionTitle title={t.predictYourRank} /> });
     rows.push({ key: 'me', render: () => <LeaderboardRow entry={below} /> });
   }
-  return (
-    <FlashList
-      {...place}
-      data={rows}
-      keyExtractor={(row) => row.key}
-      getItemType={(row) => row.key.split(':')[0] ?? ''}
-      renderItem={({ item }) => <>{item.render()}</>}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
-    />
-  );
+  return <RowList rows={rows} contentContainerStyle={styles.list} />;
 }
 
 /**

@@ -15,6 +15,7 @@ export { NetImage } from './net-image';
 export { LazyFlashList, type LazyFlashListProps } from './lazy-list';
 export { LivePill, Pill } from './pill';
 export { Refreshable, useRefreshControl } from './refreshable';
+export { RowList, type ListRow, type RowListProps } from './row-list';
 export { SectionTitle } from './section-title';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { errorText, methodLabel, statusLabel } from '@/ui/labels';
