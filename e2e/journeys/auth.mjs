@@ -107,16 +107,16 @@ export default [
       await byLabel(page, t.authUsePassword).click();
       await byLabel(page, t.authEmail).fill('nobody@example');
       await byLabel(page, t.authPassword).fill(PASSWORD);
-      await byLabel(page, t.authSignIn).click();
+      await byLabel(page, t.signIn).click();
       await waitForText(page, t.authBadEmail);
 
       await byLabel(page, t.authEmail).fill('karim@example.com');
-      await byLabel(page, t.authSignIn).click();
+      await byLabel(page, t.signIn).click();
       await waitForText(page, t.authTwoStep);
       await byLabel(page, t.authOtp).waitFor({ state: 'visible' });
       await shot(page, 'auth-sign-in-otp-en');
       await byLabel(page, t.authOtp).fill(OTP);
-      await byLabel(page, t.authSignIn).click();
+      await byLabel(page, t.signIn).click();
       // The page the fan came from, not Home: the guard follows the sign-in's destination.
       await waitForPath(page, '/tickets');
       await page.waitForTimeout(500);
@@ -151,7 +151,7 @@ export default [
 
       // An address the service already knows: its message stands under the e-mail field.
       await byLabel(page, t.authEmail).fill('sara@example.com');
-      await byLabel(page, t.authContinue).click();
+      await byLabel(page, t.continue).click();
       await waitForText(page, 'A fan account already uses this e-mail. Sign in instead.');
       // Field messages stand under the field only: no general error line.
       check(
@@ -162,7 +162,7 @@ export default [
 
       await byLabel(page, t.authName).fill('  Nour  ');
       await byLabel(page, t.authEmail).fill(email);
-      await byLabel(page, t.authContinue).click();
+      await byLabel(page, t.continue).click();
       await waitForPath(page, '/sign-in/code');
       await enterMailedCode(h, page, email, t);
       await waitForPath(page, '/home');

@@ -120,9 +120,9 @@ function SignInCard() {
         <AppButton
           mode="text"
           onPress={() => router.push({ pathname: '/sign-in', params: { from: '/predict' } })}
-          accessibilityLabel={t.predictSignIn}
+          accessibilityLabel={t.signIn}
         >
-          {t.predictSignIn}
+          {t.signIn}
         </AppButton>
       </View>
     </CardBox>

@@ -166,20 +166,20 @@ export function TransferDialog({
           <Button
             mode="text"
             onPress={() => close(undefined)}
-            accessibilityLabel={t.walletCancel}
+            accessibilityLabel={t.cancel}
             contentStyle={touch}
             // The dialog's surface is too light for the primary colour at this size.
             textColor={theme.colors.onSurface}
           >
-            {t.walletCancel}
+            {t.cancel}
           </Button>
           <Button
             mode="contained"
             onPress={() => close(email)}
-            accessibilityLabel={t.walletContinue}
+            accessibilityLabel={t.continue}
             contentStyle={touch}
           >
-            {t.walletContinue}
+            {t.continue}
           </Button>
         </Dialog.Actions>
       </Dialog>

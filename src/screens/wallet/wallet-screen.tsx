@@ -100,7 +100,7 @@ function WalletList({ state }: { state: WalletState }) {
           icon="ticket-outline"
           title={t.walletEmptyTitle}
           message={t.walletEmptyMessage}
-          action={{ label: t.walletBuyTickets, onPress: () => router.navigate('/matches') }}
+          action={{ label: t.buyTickets, onPress: () => router.navigate('/matches') }}
         />
       </View>
     );

@@ -122,7 +122,7 @@ function WatchRowView({ row }: { row: WatchRow }) {
   const theme = useAppTheme();
   const router = useRouter();
   const locale = useLocale();
-  if (row.kind === 'clips') return <SectionTitle title={t.watchHighlights} />;
+  if (row.kind === 'clips') return <SectionTitle title={t.highlights} />;
   if (row.kind === 'clip') {
     const { clip } = row;
     const title = directed(clip.title);
@@ -152,7 +152,7 @@ function WatchRowView({ row }: { row: WatchRow }) {
   }
   const { channel } = row;
   const access = accessText(t, channel.access);
-  const state = channel.live ? t.live : t.watchOffAir;
+  const state = channel.live ? t.live : t.offAir;
   const name = directed(channel.name);
   return (
     <TapCard
@@ -182,7 +182,7 @@ function WatchRowView({ row }: { row: WatchRow }) {
           {channel.live ? (
             <LivePill />
           ) : (
-            <Pill label={t.watchOffAir} color={theme.colors.onSurfaceVariant} />
+            <Pill label={t.offAir} color={theme.colors.onSurfaceVariant} />
           )}
         </View>
       </View>
