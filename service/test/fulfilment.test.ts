@@ -258,6 +258,20 @@ describe('a paid plan', () => {
   }
 });
 
+test('a paid plan gives the member discount, and ending the membership takes it away', async () => {
+  const { app, clock } = clocked();
+  const t = await fan(app, 'sara@example.com');
+  const checkout = await order(app, t, [{ kind: 'subscription', ref_id: 4 }], 'sandbox');
+  await pay(app, t, checkout, 'succeeded');
+  clock.now += 3000;
+  await get(app, t, `/orders/${checkout.order.reference}`);
+  const source = async () =>
+    (await post(app, t, '/cart/items', { kind: 'ticket', ref_id: 502 })).json.data.discount.source;
+  assert.equal(await source(), 'member');
+  await call(app, 'POST', '/__dev/end-membership', { body: { email: 'sara@example.com' } });
+  assert.equal(await source(), null);
+});
+
 describe('fulfilled once', () => {
   test('reads at the same time, from every route that settles, issue one set', async () => {
     const { app, clock } = clocked();
