@@ -9,6 +9,7 @@ import {
   type TicketSeed,
 } from './seed/wallet';
 import type { Localized } from './i18n';
+import { TICKET_FIXTURES, ticketKickoff } from './seed/shop';
 
 const DAY = 86_400_000;
 
@@ -238,8 +239,10 @@ export function addMonths(at: number, months: number): number {
   return d.getTime();
 }
 
-/** Seeded tickets play at 19:00 UTC on their day. */
+/** A match also on sale kicks off when the shop says; the others at 19:00 UTC on their day. */
 function seededKickoff(f: FixtureSeed, seededAt: number): number {
+  const onSale = TICKET_FIXTURES.find((t) => t.id === f.id);
+  if (onSale) return ticketKickoff(onSale, seededAt);
   const kickoff = new Date(seededAt + f.inDays * DAY);
   kickoff.setUTCHours(19, 0, 0, 0);
   return kickoff.getTime();
