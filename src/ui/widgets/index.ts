@@ -19,7 +19,7 @@ export { RowList, type ListRow, type RowListProps } from './row-list';
 export { SectionTitle } from './section-title';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { errorText, methodLabel, statusLabel } from '@/ui/labels';
-export { PageBar } from './page-bar';
+export { PageAction, PageBar } from './page-bar';
 export { PageFrame } from './page-frame';
 export { CardBox, TapCard, type TapCardProps } from './tap-card';
 export { TextField, type TextFieldProps } from './text-field';
