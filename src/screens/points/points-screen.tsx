@@ -17,6 +17,7 @@ import {
   type ListRow,
   SectionTitle,
   TapCard,
+  TileLines,
 } from '@/ui/widgets';
 import { entryPoints, loyaltyRuleDetail, loyaltyRuleIcon, loyaltyRuleTitle } from './loyalty-rules';
 import { RewardCard } from './reward-card';
@@ -123,7 +124,6 @@ function RuleTile({ rule }: { rule: LoyaltyRule }) {
   const title = loyaltyRuleTitle(t, rule);
   const detail = loyaltyRuleDetail(t, rule);
   const points = `+${rule.points}`;
-  const dir = { writingDirection: theme.velmora.direction };
   return (
     <TapCard
       accessibilityLabel={[title, detail, points].filter((x) => x).join('\n')}
@@ -131,16 +131,7 @@ function RuleTile({ rule }: { rule: LoyaltyRule }) {
     >
       <View style={styles.tile}>
         <Icon name={loyaltyRuleIcon(rule)} size={24} color={theme.colors.primary} />
-        <View style={styles.flex}>
-          <Text variant="titleSmall" style={[theme.velmora.font('700'), dir]}>
-            {title}
-          </Text>
-          {detail ? (
-            <Text variant="bodySmall" style={[dir, { color: theme.colors.onSurfaceVariant }]}>
-              {detail}
-            </Text>
-          ) : null}
-        </View>
+        <TileLines title={title} detail={detail} />
         <Text style={[styles.ltr, theme.velmora.font('800'), { color: theme.colors.primary }]}>
           {points}
         </Text>
@@ -154,21 +145,13 @@ function EntryTile({ entry }: { entry: LoyaltyEntry }) {
   const formats = useFormats();
   const when = formats.dateTime(entry.insertedAt);
   const points = entryPoints(entry.points);
-  const dir = { writingDirection: theme.velmora.direction };
   return (
     <TapCard
       accessibilityLabel={[entry.title, when, points].filter((x) => x).join('\n')}
       style={styles.card}
     >
       <View style={styles.tile}>
-        <View style={styles.flex}>
-          <Text variant="titleSmall" style={dir}>
-            {entry.title}
-          </Text>
-          <Text variant="bodySmall" style={[dir, { color: theme.colors.onSurfaceVariant }]}>
-            {when}
-          </Text>
-        </View>
+        <TileLines title={entry.title} detail={when} bold={false} />
         <Text
           style={[
             styles.ltr,
@@ -199,7 +182,6 @@ const styles = StyleSheet.create({
   amount: { fontSize: 36, lineHeight: 44 },
   card: { marginHorizontal: 16, marginBottom: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  flex: { flex: 1 },
   note: { paddingHorizontal: 16 },
   ltr: { writingDirection: 'ltr', direction: 'ltr' },
 });

@@ -17,6 +17,7 @@ import {
   type ListRow,
   SectionTitle,
   TapCard,
+  TileLines,
 } from '@/ui/widgets';
 
 /** The fans ranked by their prediction points, one season at a time. */
@@ -118,7 +119,6 @@ export function LeaderboardRow({ entry }: { entry: LeaderboardEntry }) {
   const title = entry.me ? `${name} · ${t.predictYou}` : name;
   const exact = t.predictExact(entry.exactScores);
   const points = t.predictPoints(entry.points);
-  const dir = { writingDirection: theme.velmora.direction };
   return (
     <TapCard
       accessibilityLabel={[String(entry.rank), title, exact, points].join('\n')}
@@ -134,14 +134,7 @@ export function LeaderboardRow({ entry }: { entry: LeaderboardEntry }) {
     >
       <View style={styles.row}>
         <Text style={[styles.rank, theme.velmora.font('800')]}>{entry.rank}</Text>
-        <View style={styles.flex}>
-          <Text variant="titleSmall" style={[theme.velmora.font('700'), dir]}>
-            {title}
-          </Text>
-          <Text variant="bodySmall" style={[dir, { color: theme.colors.onSurfaceVariant }]}>
-            {exact}
-          </Text>
-        </View>
+        <TileLines title={title} detail={exact} />
         <Text style={[styles.points, theme.velmora.font('800')]}>{points}</Text>
       </View>
     </TapCard>
@@ -156,6 +149,5 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12, paddingEnd: 16 },
   rank: { width: 36, textAlign: 'center', fontSize: 16 },
-  flex: { flex: 1 },
   points: { fontSize: 15 },
 });

@@ -21,6 +21,7 @@ import {
   type ListRow,
   SectionTitle,
   TapCard,
+  TileLines,
 } from '@/ui/widgets';
 import { PredictFixtureCard } from './predict-fixture-card';
 
@@ -142,18 +143,10 @@ function HistoryRow({ scored }: { scored: ScoredPrediction }) {
     os: scored.result.opponentScore,
   });
   const points = t.predictPoints(scored.points);
-  const dir = { writingDirection: theme.velmora.direction };
   return (
     <TapCard accessibilityLabel={[title, subtitle, points].join('\n')} style={styles.card}>
       <View style={styles.history}>
-        <View style={styles.flex}>
-          <Text variant="titleSmall" style={[theme.velmora.font('700'), dir]}>
-            {title}
-          </Text>
-          <Text variant="bodySmall" style={[dir, { color: theme.colors.onSurfaceVariant }]}>
-            {subtitle}
-          </Text>
-        </View>
+        <TileLines title={title} detail={subtitle} />
         <Pill
           label={points}
           color={scored.points >= 1 ? undefined : theme.colors.onSurfaceVariant}

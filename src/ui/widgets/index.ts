@@ -21,6 +21,6 @@ export { EmptyState, ErrorState, LoadingState } from './states';
 export { errorText, methodLabel, statusLabel } from '@/ui/labels';
 export { PageAction, PageBar } from './page-bar';
 export { PageFrame } from './page-frame';
-export { CardBox, TapCard, type TapCardProps } from './tap-card';
+export { CardBox, TapCard, TileLines, type TapCardProps } from './tap-card';
 export { TextField, type TextFieldProps } from './text-field';
 export { useTouchTarget } from './touch-target';
