@@ -126,19 +126,19 @@ function showsFieldMessage(draft: CheckoutDraftLike, e: ApiException): boolean {
 /**
  * "Place order". A failure goes on to the cart screen, which shows its field and promo messages;
  * the message bar carries it only when no field of the form shows it (a message about a member
- * the form has no field for would otherwise go unseen). A lost connection may have left an order
- * behind, so the cart and the orders are asked for again.
+ * the form has no field for would otherwise go unseen). A lost connection or an answer that could
+ * not be read may have left an order behind, so the cart and the orders are asked for again.
  */
 export async function placeOrder(deps: CheckoutDeps, draft: CheckoutDraftLike): Promise<void> {
   let answer: Checkout;
   try {
     answer = await deps.send(checkoutBody(draft, deps.promo()));
   } catch (e) {
-    if (e instanceof ApiException) {
-      if (!showsFieldMessage(draft, e)) deps.showError(e);
-      if (e.code === 'cart_changed' || e.isNetwork) deps.invalidateCart();
-      if (e.isNetwork) deps.invalidateOrders();
-    }
+    const refusal = e instanceof ApiException && !e.isNetwork ? e : undefined;
+    if (!refusal || !showsFieldMessage(draft, refusal)) deps.showError(e);
+    // No answer, or one that could not be read: the order may exist all the same.
+    if (!refusal || refusal.code === 'cart_changed') deps.invalidateCart();
+    if (!refusal) deps.invalidateOrders();
     throw e;
   }
   deps.clearPromo();

@@ -263,6 +263,14 @@ describe('placeOrder', () => {
       { payment_method: 'sandbox' },
       ['bar offline', 'cart again', 'orders again', 'refused'],
     ],
+    [
+      'an answer that cannot be read: the cart and the orders again',
+      { cart: tickets },
+      undefined,
+      new TypeError('unreadable'),
+      { payment_method: 'sandbox' },
+      ['bar unreadable', 'cart again', 'orders again', 'refused'],
+    ],
   ];
 
   it.each(rows)('%s', async (_, draft, promo, answer, body, outcome) => {
