@@ -10,6 +10,7 @@ import { walletKey } from '@/state/wallet';
 import type { AppServices } from '@/state/services';
 import { presetClub, screenWrapper, testServices } from '@/testing/screen-harness';
 import { messenger } from '@/ui/widgets/message-bar';
+import { CartPage } from '../../cart/cart-page';
 import { OrderScreen } from '../order-screen';
 import { OrdersScreen } from '../orders-screen';
 import { SandboxScreen } from '../sandbox-screen';
@@ -47,10 +48,10 @@ async function setup(initialUrl: string, gets: Answers, posts: Answers = {}) {
   presetClub(services, readClub({ utc_offset_seconds: 3600 }));
   await services.auth.start();
   services.auth.store.setState({ status: 'ready', state: { user: fan } }, true);
-  const answer = (table: Answers, path: string) => {
+  const answer = async (table: Answers, path: string) => {
     const a = table[path];
     if (a === undefined) throw new ApiException('not_found', `no answer for ${path}`, 404);
-    const value = typeof a === 'function' ? (a as () => unknown)() : a;
+    const value: unknown = await (typeof a === 'function' ? (a as () => unknown)() : a);
     if (value instanceof Error) throw value;
     return { data: value };
   };
@@ -65,6 +66,7 @@ async function setup(initialUrl: string, gets: Answers, posts: Answers = {}) {
     {
       _layout: () => <Stack />,
       index: () => <Text>home</Text>,
+      cart: CartPage,
       'orders/index': OrdersScreen,
       'orders/[reference]/index': OrderScreen,
       'orders/[reference]/sandbox/[paymentRef]': SandboxScreen,
@@ -228,21 +230,16 @@ describe('OrderScreen', () => {
     expect(orderPages()).toHaveLength(1);
   });
 
-  it('a failed payment attempt shows the failure and leaves the buttons usable', async () => {
+  it('busy while paying; a failed attempt shows the failure and the buttons come back', async () => {
+    let refuse: (e: Error) => void = () => undefined;
     await setup(
       ORDER,
       { [ORDER]: order() },
-      {
-        [`${ORDER}/pay`]: new ApiException(
-          'order_not_payable',
-          'This order can no longer be paid',
-          409,
-        ),
-      },
+      { [`${ORDER}/pay`]: () => new Promise((resolve) => (refuse = resolve)) },
     );
-    await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Pay now · Test payment' }));
-    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay now · Test payment' }));
+    expect(screen.getByRole('button', { name: 'Pay now · EDAHABIA / CIB card' })).toBeDisabled();
+    await act(async () => refuse(new ApiException('order_not_payable', 'Not payable', 409)));
     await waitFor(() => expect(messenger.getState().bar?.kind).toBe('error'));
     expect(screen.getByRole('button', { name: 'Pay now · Test payment' })).toBeEnabled();
   });
@@ -309,20 +306,69 @@ describe('SandboxScreen', () => {
     },
   );
 
-  it('a failed settlement shows the failure and stays, buttons usable again', async () => {
+  it('busy while settling; a failure shows and the page stays, its buttons usable again', async () => {
+    let refuse: (e: Error) => void = () => undefined;
     await setup(
       SANDBOX,
       { [ORDER]: order() },
-      {
-        [`${ORDER}/sandbox`]: new ApiException('payment_not_pending', 'Nothing to pay', 409),
-      },
+      { [`${ORDER}/sandbox`]: () => new Promise((resolve) => (refuse = resolve)) },
     );
-    await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
-    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeDisabled();
+    await act(async () => refuse(new ApiException('payment_not_pending', 'Nothing to pay', 409)));
     await waitFor(() => expect(messenger.getState().bar?.kind).toBe('error'));
     expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
     expect(onTop()).toMatchObject({ params: { paymentRef: 'P2' } });
+  });
+});
+
+describe('Place order', () => {
+  const cart = {
+    lines: [{ kind: 'ticket', ref_id: 5, quantity: 1, description: 'Hodna · North curve' }],
+    total_amount: 80_000,
+    payment_methods: ['cod', 'sandbox'],
+  };
+
+  it.each([
+    [
+      "cash on delivery: the courier message, then the order in the cart's place",
+      'Cash on delivery',
+      { order: order({ status: 'confirmed', payment_methods: [] }), sandbox: undefined },
+      'Order confirmed. Pay the courier on delivery.',
+      'Confirmed',
+    ],
+    [
+      "a test payment: approved on the test page, then the order in the cart's place",
+      'Test payment',
+      { order: order(), sandbox: 'P1' },
+      'Payment accepted. Your order is being confirmed.',
+      'Awaiting payment',
+    ],
+  ])('%s', async (_, method, answer, message, pill) => {
+    const { post } = await setup(
+      '/',
+      { '/cart': () => (post.mock.calls.length > 0 ? { lines: [] } : cart), [ORDER]: answer.order },
+      { '/cart/checkout': answer, [`${ORDER}/sandbox`]: { status: 'succeeded' } },
+    );
+    await act(async () => router.push('/cart'));
+    fireEvent.press(await screen.findByRole('radio', { name: method }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Place order · 800 DA' }));
+    });
+    if (answer.sandbox !== undefined) {
+      await act(async () => {
+        fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+      });
+    }
+    await screen.findByText(pill);
+    expect(barText()).toBe(message);
+    expect(post.mock.calls[0]).toEqual([
+      '/cart/checkout',
+      { payment_method: answer.sandbox === undefined ? 'cod' : 'sandbox' },
+    ]);
+    // Back from the order page leads home, not to the emptied cart.
+    expect(pages().map((p) => p.name)).toEqual(['index', orderPage.name]);
   });
 });
 
