@@ -50,20 +50,18 @@ const PAID_VALUES: readonly ((fan: FanId, lang: LanguageCode) => readonly unknow
 
 /**
  * After a payment went through: the fan's tickets, memberships, card, points and orders, in
- * that order. Each is fetched now even when no screen shows it, since a kept value is not
- * fetched again when its screen comes back; kept in another language, it is dropped, so a switch
- * of language never brings back the values from before the payment.
+ * that order, in every language kept. A value no screen watches now is dropped rather than
+ * marked: values are not fetched again when a screen comes back to them, so the card page seen
+ * before the payment would otherwise come back without the new membership.
  */
-export async function refreshAfterPayment(
-  qc: QueryClient,
-  fan: FanId,
-  lang: LanguageCode,
-): Promise<void> {
+export async function refreshAfterPayment(qc: QueryClient, fan: FanId): Promise<void> {
   const runs: Promise<void>[] = [];
   for (const keyOf of PAID_VALUES) {
-    for (const other of supportedLanguages)
-      if (other !== lang) qc.removeQueries({ queryKey: keyOf(fan, other) });
-    runs.push(qc.invalidateQueries({ queryKey: keyOf(fan, lang), refetchType: 'all' }));
+    for (const lang of supportedLanguages) {
+      const queryKey = keyOf(fan, lang);
+      qc.removeQueries({ queryKey, type: 'inactive' });
+      runs.push(qc.invalidateQueries({ queryKey }));
+    }
   }
   await Promise.all(runs);
 }
@@ -293,7 +291,7 @@ export function useOrderPolling(reference: string, order: Order | undefined): vo
     const p = new OrderPoller({
       current: () => qc.getQueryData<Order>(key),
       refetch: () => void qc.invalidateQueries({ queryKey: key, exact: true }),
-      afterPayment: () => void refreshAfterPayment(qc, fan, lang),
+      afterPayment: () => void refreshAfterPayment(qc, fan),
     });
     poller.current = p;
     p.start();

@@ -157,7 +157,7 @@ export function useSettleTestPayment(
         const succeeded = status === 'succeeded';
         showMessage(succeeded ? t.ordersAccepted : t.ordersDeclined);
         void qc.invalidateQueries({ queryKey: orderKey(fan, reference, lang), exact: true });
-        if (succeeded) void refreshAfterPayment(qc, fan, lang);
+        if (succeeded) void refreshAfterPayment(qc, fan);
         if (testPageWaiters(services).has(paymentRef) && router.canGoBack()) router.back();
         else router.replace(orderPath(reference));
       } catch (e) {

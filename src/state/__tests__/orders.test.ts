@@ -1,4 +1,5 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/api-exception';
 import {
@@ -9,8 +10,9 @@ import {
   type Order,
 } from '@/api/orders';
 import type { LanguageCode } from '@/l10n/catalogue';
-import { keys, type FanId } from '@/state/keys';
+import { fanKey, keys, type FanId } from '@/state/keys';
 import { membershipCardKey, membershipsKey } from '@/state/membership';
+import { createQueryClient } from '@/state/query-client';
 import {
   OrderPoller,
   PageWaiters,
@@ -124,9 +126,7 @@ describe('refreshAfterPayment', () => {
     });
     const fetched: string[] = [];
     let round = 'before';
-    // Watched in the reverse order, so the order of the fetches is the refresh's own; the
-    // loyalty value is kept but not watched: fetched all the same, or the next visit would show
-    // it unchanged.
+    // Watched in the reverse order, so the order of the fetches is the refresh's own.
     const stop: (() => void)[] = [];
     for (const [name, keyOf] of [...paidValues].reverse()) {
       const options = {
@@ -137,7 +137,7 @@ describe('refreshAfterPayment', () => {
         },
       };
       await qc.fetchQuery(options);
-      if (name !== 'loyalty') stop.push(new QueryObserver(qc, options).subscribe(() => undefined));
+      stop.push(new QueryObserver(qc, options).subscribe(() => undefined));
     }
     fetched.length = 0;
     round = 'after';
@@ -145,18 +145,39 @@ describe('refreshAfterPayment', () => {
     for (const [, keyOf] of paidValues) qc.setQueryData(keyOf(8, 'en'), 'another fan');
     qc.setQueryData(orderKey(7, 'VLM-1', 'en'), 'the order');
 
-    await refreshAfterPayment(qc, 7, 'en');
+    await refreshAfterPayment(qc, 7);
 
     expect(fetched).toEqual(['wallet', 'memberships', 'card', 'loyalty', 'orders']);
     for (const [name, keyOf] of paidValues) {
       expect([name, qc.getQueryData(keyOf(7, 'en'))]).toEqual([name, 'after']);
-      // Another language would come back with the values from before the payment.
+      // Kept unwatched in another language: dropped, or a switch would bring back the old value.
       expect([name, qc.getQueryState(keyOf(7, 'ar'))]).toEqual([name, undefined]);
       expect([name, qc.getQueryState(keyOf(8, 'en'))?.isInvalidated]).toEqual([name, false]);
     }
     expect(qc.getQueryState(orderKey(7, 'VLM-1', 'en'))?.isInvalidated).toBe(false);
     for (const unsubscribe of stop) unsubscribe();
   });
+});
+
+it('refreshAfterPayment fetches a watched value again and drops one no screen watches', async () => {
+  const qc = createQueryClient();
+  const fetches = { wallet: 0, card: 0 };
+  const wallet = new QueryObserver(qc, {
+    queryKey: fanKey('wallet', 7, 'en'),
+    queryFn: () => ++fetches.wallet,
+  });
+  const unsubscribe = wallet.subscribe(() => undefined);
+  const cardKey = fanKey('membership-card', 7, 'en');
+  await qc.fetchQuery({ queryKey: cardKey, queryFn: () => ++fetches.card });
+  const other = fanKey('wallet', 8, 'en');
+  qc.setQueryData(other, 'kept');
+  await waitFor(() => expect(fetches.wallet).toBe(1));
+
+  await refreshAfterPayment(qc, 7);
+  expect(fetches.wallet).toBe(2);
+  expect(qc.getQueryState(cardKey)).toBeUndefined();
+  expect(qc.getQueryData(other)).toBe('kept');
+  unsubscribe();
 });
 
 describe('placeOrder', () => {

@@ -249,7 +249,7 @@ describe('order polling on the page', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('fetches while pending; turning paid refreshes the wallet; leaving the page stops it', async () => {
+  it('fetches while pending; turning paid renews the wallet; leaving the page stops it', async () => {
     let fetches = 0;
     const { services, get } = await setup('/', {
       [ORDER]: () => {
@@ -264,12 +264,13 @@ describe('order polling on the page', () => {
       jest.advanceTimersByTime(3000);
     });
     expect(fetches).toBe(2);
-    expect(services.queryClient.getQueryState(walletKey(7, 'en'))?.isInvalidated).toBe(false);
+    expect(services.queryClient.getQueryData(walletKey(7, 'en'))).toBe('tickets before');
     await act(async () => {
       jest.advanceTimersByTime(3000);
     });
     await screen.findByText('Paid');
-    expect(services.queryClient.getQueryState(walletKey(7, 'en'))?.isInvalidated).toBe(true);
+    // No screen watches the wallet: dropped, so its page fetches it afresh.
+    expect(services.queryClient.getQueryState(walletKey(7, 'en'))).toBeUndefined();
     // Paid: the ticks no longer fetch; and once the page has gone, nothing ticks at all.
     await act(async () => {
       jest.advanceTimersByTime(30_000);
