@@ -155,7 +155,7 @@ function PayNow({ order, payment }: { order: Order; payment: Payment }) {
 }
 
 /** "× 2" or "× 2 · T-104", always left to right. */
-export function lineCount(line: OrderLine): string {
+function lineCount(line: OrderLine): string {
   return leftToRight(
     `× ${line.quantity}` + (line.fulfilmentRef !== undefined ? ` · ${line.fulfilmentRef}` : ''),
   );

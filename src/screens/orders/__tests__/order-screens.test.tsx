@@ -112,21 +112,30 @@ describe('OrderScreen', () => {
       'a payment gone through, not yet confirmed: the confirming line, no pay buttons',
       order({ payments: [{ provider: 'sandbox', status: 'succeeded' }] }),
       'Awaiting payment',
-      true,
+      { confirming: true, deadline: false, address: true },
     ],
     [
-      'paid: no deadline, no pay buttons',
-      order({ status: 'paid', expires_at: null, payment_methods: [] }),
-      'Paid',
-      false,
+      'awaiting payment with no method left: only the deadline',
+      order({ payment_methods: [] }),
+      'Awaiting payment',
+      { confirming: false, deadline: true, address: true },
     ],
-  ])('%s', async (_, json, pill, confirming) => {
+    [
+      'paid, with no address: no deadline, no pay buttons, no address section',
+      order({ status: 'paid', expires_at: null, payment_methods: [], shipping: null }),
+      'Paid',
+      { confirming: false, deadline: false, address: false },
+    ],
+  ])('%s', async (_, json, pill, shows) => {
     await setup(ORDER, { [ORDER]: json });
     await screen.findByText('Order #0001');
     expect(screen.getByText(pill)).toBeTruthy();
-    expect(!!screen.queryByText('Waiting for the payment confirmation…')).toBe(confirming);
+    expect({
+      confirming: !!screen.queryByText('Waiting for the payment confirmation…'),
+      deadline: !!screen.queryByText('Pay before 11:30 to keep your order.'),
+      address: !!screen.queryByText('Delivery address'),
+    }).toEqual(shows);
     expect(screen.queryByRole('button', { name: /Pay now/ })).toBeNull();
-    expect(screen.queryByText(/Pay before/)).toBeNull();
   });
 
   it('a failed load shows the error and its retry fetches again', async () => {
