@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { ApiException } from '@/api/api-exception';
 import { readClub } from '@/api/models';
 import { memoryInAppBrowser } from '@/platform/in-app-browser';
+import { PageStack } from '@/router/page-stack';
 import { testPageWaiters } from '@/state/orders';
 import { walletKey } from '@/state/wallet';
 import type { AppServices } from '@/state/services';
@@ -40,7 +41,7 @@ let rendered: ReturnType<typeof renderRouter>;
 /** Answers of the service, by path; a function runs on each call. */
 type Answers = Record<string, unknown>;
 
-async function setup(initialUrl: string, gets: Answers, posts: Answers = {}) {
+async function setup(initialUrl: string, gets: Answers, posts: Answers = {}, gated = false) {
   const browser = memoryInAppBrowser();
   const services = testServices({ browser });
   await services.locale.restored;
@@ -64,7 +65,8 @@ async function setup(initialUrl: string, gets: Answers, posts: Answers = {}) {
   messenger.setState({ bar: null });
   rendered = renderRouter(
     {
-      _layout: () => <Stack />,
+      // The app's own stack hides a page the fan may no longer see.
+      _layout: () => (gated ? <PageStack /> : <Stack />),
       index: () => <Text>home</Text>,
       cart: CartPage,
       'orders/index': OrdersScreen,
@@ -220,6 +222,29 @@ describe('OrderScreen', () => {
     for (let i = 0; i < 5; i++) await act(async () => undefined);
     expect(testPageWaiters(services).has('P2')).toBe(false);
     expect(pages().map((p) => p.name)).toEqual(['index']);
+  });
+
+  it('signing out while the test page waits: both pages go, the wait ends, a late answer does nothing', async () => {
+    let settle: (v: object) => void = () => undefined;
+    const { services } = await setup(
+      '/',
+      { [ORDER]: order() },
+      {
+        [`${ORDER}/pay`]: { order: order(), sandbox: 'P2' },
+        [`${ORDER}/sandbox`]: () => new Promise((resolve) => (settle = resolve)),
+      },
+      true,
+    );
+    await act(async () => router.push(ORDER));
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay now · Test payment' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
+    await act(async () => services.auth.store.setState({ status: 'ready', state: {} }, true));
+    await act(async () => settle({ status: 'succeeded' }));
+    for (let i = 0; i < 5; i++) await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    expect(screen.queryByText('Order #0001')).toBeNull();
+    expect(testPageWaiters(services).has('P2')).toBe(false);
+    expect(barText()).toBeUndefined();
   });
 
   it('pay now on the card page: the page opens in the app, the order page stays the only one', async () => {
