@@ -14,6 +14,7 @@ import { useAppTheme } from '@/ui/theme';
 import {
   AppButton,
   AsyncBody,
+  hiddenFromReaders,
   methodLabel,
   PageBar,
   Pill,
@@ -98,7 +99,8 @@ function OrderBody({ order }: { order: Order }) {
       <Text variant="bodySmall">{formats.dateTime(order.createdAt)}</Text>
       {confirming ? (
         <View style={styles.head} accessibilityLiveRegion="polite">
-          <ActivityIndicator size={18} color={theme.colors.primary} />
+          {/* The text beside it says what is awaited. */}
+          <ActivityIndicator size={18} color={theme.colors.primary} {...hiddenFromReaders} />
           <Text>{t.ordersConfirming}</Text>
         </View>
       ) : null}
