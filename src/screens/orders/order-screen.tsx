@@ -85,6 +85,8 @@ function OrderBody({ order }: { order: Order }) {
   const formats = useFormats();
   const refreshControl = useRefreshControl();
   const confirming = confirmingPayment(order);
+  // Texts without a variant take the phone's direction from the toolkit, not the fan's language.
+  const dir = { writingDirection: theme.velmora.direction };
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
       <View style={styles.head}>
@@ -101,7 +103,7 @@ function OrderBody({ order }: { order: Order }) {
         <View style={styles.head} accessibilityLiveRegion="polite">
           {/* The text beside it says what is awaited. */}
           <ActivityIndicator size={18} color={theme.colors.primary} {...hiddenFromReaders} />
-          <Text>{t.ordersConfirming}</Text>
+          <Text style={dir}>{t.ordersConfirming}</Text>
         </View>
       ) : null}
       <View
@@ -136,7 +138,7 @@ function OrderBody({ order }: { order: Order }) {
               },
             ]}
           >
-            <Text>{order.shipping}</Text>
+            <Text style={dir}>{order.shipping}</Text>
           </View>
         </>
       ) : null}
@@ -155,6 +157,7 @@ function OrderBody({ order }: { order: Order }) {
 
 function PayNow({ order }: { order: Order }) {
   const t = useL10n();
+  const theme = useAppTheme();
   const formats = useFormats();
   const { apiClient } = useServices();
   const qc = useQueryClient();
@@ -181,7 +184,9 @@ function PayNow({ order }: { order: Order }) {
   return (
     <View style={styles.pay}>
       {order.expiresAt !== undefined ? (
-        <Text>{t.ordersPayBefore(formats.time(order.expiresAt))}</Text>
+        <Text style={{ writingDirection: theme.velmora.direction }}>
+          {t.ordersPayBefore(formats.time(order.expiresAt))}
+        </Text>
       ) : null}
       {order.paymentMethods.map((code) => {
         const label = `${t.ordersPayNow} · ${methodLabel(t, code)}`;
@@ -202,27 +207,31 @@ function PayNow({ order }: { order: Order }) {
 }
 
 function LineRow({ line }: { line: OrderLine }) {
+  const theme = useAppTheme();
   const formats = useFormats();
+  const dir = { writingDirection: theme.velmora.direction };
   const count =
     `× ${line.quantity}` + (line.fulfilmentRef !== undefined ? ` · ${line.fulfilmentRef}` : '');
   return (
     <View style={styles.row}>
       <View style={styles.grow}>
-        <Text>{line.description}</Text>
+        <Text style={dir}>{line.description}</Text>
         <Text variant="bodySmall" style={styles.ltr}>
           {count}
         </Text>
       </View>
-      <Text style={styles.bold}>{formats.money(line.totalAmount)}</Text>
+      <Text style={[dir, styles.bold]}>{formats.money(line.totalAmount)}</Text>
     </View>
   );
 }
 
 function Row({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+  const theme = useAppTheme();
+  const dir = { writingDirection: theme.velmora.direction };
   return (
     <View style={styles.row}>
-      <Text style={[styles.grow, bold ? styles.heavy : null]}>{label}</Text>
-      <Text style={bold ? styles.heaviest : styles.bold}>{value}</Text>
+      <Text style={[dir, styles.grow, bold ? styles.heavy : null]}>{label}</Text>
+      <Text style={[dir, bold ? styles.heaviest : styles.bold]}>{value}</Text>
     </View>
   );
 }

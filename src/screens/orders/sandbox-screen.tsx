@@ -61,7 +61,9 @@ export function SandboxScreen() {
       <PageBar title={t.ordersTestPayment} />
       <View style={styles.content}>
         <Icon name="credit-card-outline" size={72} color={theme.colors.primary} />
-        <Text style={styles.centred}>{t.ordersDemo}</Text>
+        <Text style={[styles.centred, { writingDirection: theme.velmora.direction }]}>
+          {t.ordersDemo}
+        </Text>
         {order ? (
           <Text variant="headlineMedium" style={styles.amount}>
             {formats.money(order.totalAmount)}
