@@ -3,6 +3,8 @@
 // confirmation and then paid, the order in "My orders" and the cart empty. The service's request
 // log of the purchase is printed by step, and no step asks for one address twice.
 import {
+  addShirt,
+  addTicketFromMap,
   chooseMethod,
   checkNoDoubleGets,
   describeCall,
@@ -33,7 +35,9 @@ function purchase(locale) {
       // The confirmation waits until the screenshot of the waiting page is taken.
       await h.dev.call('POST', 'payments', { hold_pending: true });
 
+      const context = await h.newContext({ locale });
       const page = await h.newPage({
+        context,
         locale,
         storage: { 'velmora.onboarded': true },
         path: '/sign-in',
@@ -45,29 +49,10 @@ function purchase(locale) {
       await page.waitForLoadState('networkidle');
 
       steps.mark('a stand from the map');
-      await byLabel(page, t.tabMatches).click();
-      await waitForPath(page, '/matches');
-      await byLabel(page, t.mapPitch).waitFor();
-      const stand = page
-        .getByRole('button', { name: `${offer.stand.name}:`, exact: false })
-        .first();
-      await stand.click();
-      await page
-        .getByRole('button', { name: `${t.shopAddToCart} · ${offer.stand.name}` })
-        .first()
-        .click();
-      await waitForText(page, t.shopAdded);
+      await addTicketFromMap(page, t, offer);
 
       steps.mark('a shirt from the shop');
-      await byLabel(page, t.tabMore).click();
-      await waitForPath(page, '/more');
-      await (await topmostByLabel(page, t.moreShop)).click();
-      await waitForPath(page, '/shop');
-      await page.getByRole('button', { name: product.name, exact: false }).first().click();
-      await waitForPath(page, `/shop/${product.id}`);
-      await page.getByRole('radio', { name: size.label, exact: true }).click();
-      await byLabel(page, t.shopAddToCart).click();
-      await waitForText(page, t.shopAdded);
+      await addShirt(page, t, product, size);
       await byLabel(page, t.shopViewCart).click();
       await waitForPath(page, '/cart');
       const opponent = fixture.opponent.short_name ?? fixture.opponent.name;

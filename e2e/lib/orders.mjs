@@ -1,6 +1,6 @@
 // Shared steps of the checkout journeys and the polling bench: a fan's calls straight to the
 // service, a cart filled without the pages, the delivery form, and the request log by step.
-import { byLabel, check, topmostByLabel, waitForPath } from './queries.mjs';
+import { byLabel, check, topmostByLabel, waitForPath, waitForText } from './queries.mjs';
 
 export const TICKET_FIXTURE = 301;
 export const SHIRT = 1;
@@ -60,28 +60,48 @@ export async function fillCart(h, page, { language, shirt = false, ticket = true
   }
 }
 
-/** From any tab, More and then Cart, as a fan goes. */
-export async function openCartFromMore(page, t) {
-  await byLabel(page, t.tabMore).click();
-  await waitForPath(page, '/more');
-  await (await topmostByLabel(page, t.moreCart)).click();
-  await waitForPath(page, '/cart');
+/** From any page with the tabs: a stand of `offer` picked on the Matches map goes into the cart. */
+export async function addTicketFromMap(page, t, offer) {
+  await byLabel(page, t.tabMatches).click();
+  await waitForPath(page, '/matches');
+  await byLabel(page, t.mapPitch).waitFor();
+  const stand = page.getByRole('button', { name: `${offer.stand.name}:`, exact: false }).first();
+  if ((await stand.getAttribute('aria-pressed')) !== 'true') await stand.click();
+  await page
+    .getByRole('button', { name: `${t.shopAddToCart} · ${offer.stand.name}` })
+    .first()
+    .click();
+  await waitForText(page, t.shopAdded);
 }
 
+/** From any page with the tabs: the shirt in `size`, through More and the shop. */
+export async function addShirt(page, t, product, size) {
+  await byLabel(page, t.tabMore).click();
+  await waitForPath(page, '/more');
+  await (await topmostByLabel(page, t.moreShop)).click();
+  await waitForPath(page, '/shop');
+  await page.getByRole('button', { name: product.name, exact: false }).first().click();
+  await waitForPath(page, `/shop/${product.id}`);
+  await page.getByRole('radio', { name: size.label, exact: true }).click();
+  await byLabel(page, t.shopAddToCart).click();
+  await waitForText(page, t.shopAdded);
+}
+
+// The street only: the wilaya is its own line of the address. Padded, as typed in a hurry.
 export const DELIVERY = {
-  en: { phone: '0550 12 34 56', address: '  12 Didouche Mourad Street, Algiers  ' },
-  ar: { phone: '0550 12 34 56', address: '  12 شارع ديدوش مراد، الجزائر  ' },
+  en: { phone: '0550 12 34 56', address: '  12 Emir Abdelkader Street  ' },
+  ar: { phone: '0550 12 34 56', address: '  12 شارع الأمير عبد القادر  ' },
 };
 
 /** Fills the delivery address of the cart and picks the wilaya `wilaya` (name as shown). */
 export async function fillDelivery(page, t, locale, wilaya) {
   const d = DELIVERY[locale];
-  await byLabel(page, t.cartPhone).fill(d.phone);
   await byLabel(page, t.cartWilaya).click();
   await page.getByRole('menuitem', { name: wilaya, exact: true }).click();
   await byLabel(page, `${t.cartWilaya}: ${wilaya}`).waitFor();
   // The menu fades out over the form.
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await byLabel(page, t.cartPhone).fill(d.phone);
   await byLabel(page, t.cartAddress).fill(d.address);
 }
 
