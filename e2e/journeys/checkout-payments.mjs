@@ -6,6 +6,7 @@ import {
   addShirt,
   addTicketFromMap,
   chooseMethod,
+  DELIVERY,
   fillDelivery,
   placeOrderButton,
   shirtSize,
@@ -118,11 +119,23 @@ async function cashOnDelivery(h, page, t, locale) {
   await byLabel(page, t.shopViewCart).click();
   await waitForPath(page, '/cart');
   await fillDelivery(page, t, locale, wilayas[30].name);
+  const name = (await byLabel(page, t.cartFullName).inputValue()).trim();
   await chooseMethod(page, t.paymentMethod.cod);
   await placeOrderButton(page, t).click();
   await waitForText(page, t.ordersCourier);
   const reference = await orderPageReference(page);
   await waitForText(page, t.orderStatus.confirmed);
+  // The address as typed, trimmed, with the wilaya in the fan's language.
+  const shown = await page
+    .getByText(DELIVERY[locale].address.trim(), { exact: false })
+    .filter({ visible: true })
+    .first()
+    .textContent();
+  check(
+    shown.split('\n').join(' | ') ===
+      [name, '0550123456', DELIVERY[locale].address.trim(), wilayas[30].name].join(' | '),
+    `the address reads ${JSON.stringify(shown)}`,
+  );
   check(
     (await page.getByRole('button', { name: t.ordersPayNow, exact: false }).count()) === 0,
     'pay buttons on an order paid on delivery',
