@@ -62,7 +62,17 @@ async function cardPayment(h, page, t, locale) {
   await card.getByRole('button', { name: c.pay, exact: true }).click();
   await waitForText(card, c.done);
   const closed = card.waitForEvent('close');
-  await card.getByRole('button', { name: c.back, exact: true }).click();
+  // The window closes itself under the click, which may then report the page gone.
+  await card
+    .getByRole('button', { name: c.back, exact: true })
+    .click()
+    .catch(async (err) => {
+      const gone = await Promise.race([
+        closed.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 3_000)),
+      ]);
+      if (!gone) throw err;
+    });
   await closed;
 
   // Nothing but the page's own timer brings the news.
