@@ -38,11 +38,19 @@ export const orderQuery = (client: ApiClient, fan: FanId, reference: string, lan
 
 /**
  * After a payment went through: the fan's tickets, memberships, card, points and orders, in
- * that order, in every language kept.
+ * that order, in every language kept. A value no screen watches now is dropped rather than
+ * marked: values are not fetched again when a screen comes back to them, so the card page seen
+ * before the payment would otherwise come back without the new membership.
  */
 export function refreshAfterPayment(qc: QueryClient, fan: FanId): Promise<unknown> {
   const areas = ['wallet', 'memberships', 'membership-card', 'loyalty', 'orders'];
-  return Promise.all(areas.map((area) => qc.invalidateQueries({ queryKey: fanKey(area, fan) })));
+  return Promise.all(
+    areas.map((area) => {
+      const queryKey = fanKey(area, fan);
+      qc.removeQueries({ queryKey, type: 'inactive' });
+      return qc.invalidateQueries({ queryKey });
+    }),
+  );
 }
 
 export interface CheckoutDraftLike {

@@ -1,4 +1,5 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/api/api-exception';
 import {
@@ -9,6 +10,7 @@ import {
   type Order,
 } from '@/api/orders';
 import { fanKey } from '@/state/keys';
+import { createQueryClient } from '@/state/query-client';
 import {
   OrderPoller,
   openCheckout,
@@ -87,6 +89,27 @@ it('refreshAfterPayment invalidates wallet, memberships, card, loyalty and order
   await refreshAfterPayment(qc, 7);
   expect(seen).toEqual(['wallet', 'memberships', 'membership-card', 'loyalty', 'orders']);
   expect(spy.mock.calls[0]?.[0]?.queryKey).toEqual(fanKey('wallet', 7));
+});
+
+it('refreshAfterPayment fetches a watched value again and drops one no screen watches', async () => {
+  const qc = createQueryClient();
+  const fetches = { wallet: 0, card: 0 };
+  const wallet = new QueryObserver(qc, {
+    queryKey: fanKey('wallet', 7, 'en'),
+    queryFn: () => ++fetches.wallet,
+  });
+  const unsubscribe = wallet.subscribe(() => undefined);
+  const cardKey = fanKey('membership-card', 7, 'en');
+  await qc.fetchQuery({ queryKey: cardKey, queryFn: () => ++fetches.card });
+  const other = fanKey('wallet', 8, 'en');
+  qc.setQueryData(other, 'kept');
+  await waitFor(() => expect(fetches.wallet).toBe(1));
+
+  await refreshAfterPayment(qc, 7);
+  expect(fetches.wallet).toBe(2);
+  expect(qc.getQueryState(cardKey)).toBeUndefined();
+  expect(qc.getQueryData(other)).toBe('kept');
+  unsubscribe();
 });
 
 describe('placeOrder', () => {
