@@ -10,6 +10,7 @@ import {
   describeCall,
   fillDelivery,
   placeOrderButton,
+  serviceQuiet,
   shirtSize,
   stepClock,
   ticketOffer,
@@ -46,7 +47,8 @@ function purchase(locale) {
       await h.dev.clearRequests();
       const steps = stepClock();
       steps.mark('landing on Home');
-      await page.waitForLoadState('networkidle');
+      await waitForText(page, t.homeLiveNow);
+      await serviceQuiet(h);
 
       steps.mark('a stand from the map');
       await addTicketFromMap(page, t, offer);

@@ -136,6 +136,23 @@ export async function timedRequests(h) {
   }));
 }
 
+/** Until the service has answered every call and no new one came for `quietMs`. */
+export async function serviceQuiet(h, { quietMs = 500, timeout = 10_000 } = {}) {
+  const end = Date.now() + timeout;
+  let last = '';
+  let since = Date.now();
+  while (Date.now() < end) {
+    const log = await h.dev.requests();
+    const now = `${log.length}:${log.filter((r) => r.status === null).length}`;
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (now.endsWith(':0') && Date.now() - since >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the app kept calling the service');
+}
+
 export const describeCall = (r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`;
 
 /**
