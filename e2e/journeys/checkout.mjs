@@ -82,6 +82,8 @@ function purchase(locale) {
       const [, reference] = SANDBOX_PATH.exec(new URL(page.url()).pathname);
       await waitForText(page, t.ordersDemo);
       await byLabel(page, t.ordersApprove).waitFor();
+      // The amount has come, so each call falls in its own step.
+      await serviceQuiet(h);
       await shot(page, `checkout-test-payment-${locale}`);
 
       steps.mark('approve');
@@ -104,6 +106,7 @@ function purchase(locale) {
         'still waiting for the confirmation once paid',
       );
       await waitForText(page, t.ordersAddress);
+      await serviceQuiet(h);
       await shot(page, `checkout-order-paid-${locale}`);
 
       steps.mark('my orders');
