@@ -13,6 +13,7 @@ import {
   AppButton,
   AsyncBody,
   CardBox,
+  hiddenFromReaders,
   methodLabel,
   PageBar,
   Pill,
@@ -90,7 +91,8 @@ function OrderBody({ order, payment }: { order: Order; payment: Payment }) {
       </Text>
       {confirming ? (
         <View style={styles.head} accessibilityLiveRegion="polite">
-          <ActivityIndicator size={18} color={theme.colors.primary} aria-hidden />
+          {/* The text beside it says what is awaited. */}
+          <ActivityIndicator size={18} color={theme.colors.primary} {...hiddenFromReaders} />
           <Text style={dir}>{t.ordersConfirming}</Text>
         </View>
       ) : null}
