@@ -115,7 +115,8 @@ function journey(lang) {
       const [ticket, ...more] = ticketsOf(await walletOf(h, page, lang));
       check(ticket && more.length === 0, 'the service did not issue exactly one ticket');
       check(ticket.stand.name === stand && ticket.match.id === FIXTURE, 'the wrong ticket');
-      const line = page.getByText(`× 1 · T-${ticket.id}`, { exact: true });
+      // The count reads left to right in every language, so it is isolated as such.
+      const line = page.getByText(`\u2066× 1 · T-${ticket.id}\u2069`, { exact: true });
       await line.waitFor({ state: 'visible' });
 
       // The order page took the cart's place above the tabs: back leads to the ticket office.
