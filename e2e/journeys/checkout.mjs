@@ -47,7 +47,7 @@ function purchase(locale) {
       await h.dev.clearRequests();
       const steps = stepClock();
       steps.mark('landing on Home');
-      await waitForText(page, t.homeLiveNow);
+      await waitForText(page, t.liveNow);
       await serviceQuiet(h);
 
       steps.mark('a stand from the map');

@@ -134,7 +134,7 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
         platform: o.pushPlatform ?? platformPush(),
         prefs,
         client: apiClient,
-        signedIn: () => isSignedIn(auth.value),
+        fan: () => fanIdOf(auth.value),
         authSettled: () => auth.settled(),
         locale: () => locale?.value ?? 'ar',
         // A registration can change the device's topics (a new device starts with the defaults).

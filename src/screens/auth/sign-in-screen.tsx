@@ -65,9 +65,9 @@ export function SignInScreen() {
     }
   }
 
-  const submitLabel = usePassword ? t.authSignIn : t.authSendCode;
+  const submitLabel = usePassword ? t.signIn : t.authSendCode;
   return (
-    <PageFrame title={t.authSignIn}>
+    <PageFrame title={t.signIn}>
       <View style={[styles.logo, { backgroundColor: theme.colors.primary }]}>
         <ClubLogo club={club} size={80} />
       </View>
