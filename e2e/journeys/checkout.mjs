@@ -105,7 +105,7 @@ function purchase(locale) {
         (await page.getByText(t.ordersConfirming).filter({ visible: true }).count()) === 0,
         'still waiting for the confirmation once paid',
       );
-      await waitForText(page, t.ordersAddress);
+      await waitForText(page, t.deliveryAddress);
       await serviceQuiet(h);
       await shot(page, `checkout-order-paid-${locale}`);
 

@@ -21,7 +21,7 @@ const textsOf = (lang) => {
     transferred: c.ticketTransferred,
     offline: c.walletOfflineAsOf,
     pass: c.googleWalletAdd,
-    seasonLine: (s) => [c.walletSeasonTicket, s.season.name, s.stand.name].join(' · '),
+    seasonLine: (s) => [c.seasonTicket, s.season.name, s.stand.name].join(' · '),
   };
 };
 

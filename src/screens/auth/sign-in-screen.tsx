@@ -39,7 +39,7 @@ export function SignInScreen() {
 
   const busy = signIn.isPending || requestCode.isPending;
   const emailError = validated ? validateEmail(email, t) : undefined;
-  const passwordError = validated && usePassword && password === '' ? t.authRequired : undefined;
+  const passwordError = validated && usePassword && password === '' ? t.required : undefined;
 
   function submit() {
     setValidated(true);

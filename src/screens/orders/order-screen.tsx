@@ -104,11 +104,11 @@ function OrderBody({ order, payment }: { order: Order; payment: Payment }) {
           <Row label={t.ordersDelivery} value={formats.money(order.shippingAmount)} />
         ) : null}
         <Divider />
-        <Row label={t.ordersTotal} value={formats.money(order.totalAmount)} total />
+        <Row label={t.total} value={formats.money(order.totalAmount)} total />
       </CardBox>
       {order.shipping !== undefined ? (
         <>
-          <SectionTitle title={t.ordersAddress} />
+          <SectionTitle title={t.deliveryAddress} />
           <CardBox style={styles.card}>
             <Text style={dir}>{order.shipping}</Text>
           </CardBox>

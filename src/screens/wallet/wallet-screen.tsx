@@ -80,7 +80,7 @@ function WalletList({ state }: { state: WalletState }) {
   const formats = useFormats();
   const refreshControl = useRefreshControl();
   const place = useScrollPlace<Row>();
-  const rows = walletRows(state, t.walletSeasonTicket);
+  const rows = walletRows(state, t.seasonTicket);
   const offline = state.savedAt ? (
     <View style={styles.pill}>
       <Pill

@@ -1,4 +1,3 @@
-import { isValidElement, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -34,7 +33,7 @@ export interface EmptyStateProps {
   icon: IconName;
   title: string;
   message?: string;
-  action?: StateAction | ReactElement;
+  action?: StateAction;
 }
 
 function ActionButton({ action }: { action: StateAction }) {
@@ -77,7 +76,7 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
       ) : null}
       {action ? (
         <View style={styles.action}>
-          {isValidElement(action) ? action : <ActionButton action={action} />}
+          <ActionButton action={action} />
         </View>
       ) : null}
     </ScrollView>
