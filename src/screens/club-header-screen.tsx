@@ -20,7 +20,7 @@ export function ClubHeaderScreen() {
       <Text
         variant="headlineSmall"
         accessibilityRole="header"
-        style={[styles.name, { color: secondary, writingDirection: theme.velmora.direction }]}
+        style={[styles.name, { color: secondary, ...theme.velmora.textDirection }]}
       >
         {club?.name ?? config.clubCode}
       </Text>

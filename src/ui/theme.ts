@@ -122,6 +122,11 @@ export type LayoutDirection = 'rtl' | 'ltr';
 /** Shapes, sizes and colours of the app's own components, beyond what Paper's theme carries. */
 export interface VelmoraTheme {
   readonly direction: LayoutDirection;
+  /**
+   * For texts without a variant: Paper gives those the phone's direction, and the fan's
+   * language must decide.
+   */
+  readonly textDirection: TextStyle;
   readonly font: (weight: FontWeight) => Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
   readonly argb: { readonly primary: Argb; readonly onPrimary: Argb; readonly secondary: Argb };
   readonly pageBackground: string;
@@ -273,6 +278,7 @@ export function buildTheme(
 
   const velmora: VelmoraTheme = {
     direction,
+    textDirection: { writingDirection: direction },
     font,
     argb: { primary: c.primary, onPrimary: c.onPrimary, secondary: c.secondary },
     pageBackground,

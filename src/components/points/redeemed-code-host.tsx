@@ -52,11 +52,9 @@ function CodeDialog({ shown }: { shown: ShownCode }) {
   return (
     <Portal>
       <Dialog visible onDismiss={onClose}>
-        <Dialog.Title style={{ writingDirection: theme.velmora.direction }}>
-          {t.pointsYourCode}
-        </Dialog.Title>
+        <Dialog.Title style={theme.velmora.textDirection}>{t.pointsYourCode}</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <Text variant="bodyLarge" style={{ writingDirection: theme.velmora.direction }}>
+          <Text variant="bodyLarge" style={theme.velmora.textDirection}>
             {reward.reward.title}
           </Text>
           <View style={[styles.box, { borderColor: theme.colors.primary }]}>
@@ -65,7 +63,7 @@ function CodeDialog({ shown }: { shown: ShownCode }) {
             </Text>
           </View>
           {reward.endsAt ? (
-            <Text variant="bodyMedium" style={{ writingDirection: theme.velmora.direction }}>
+            <Text variant="bodyMedium" style={theme.velmora.textDirection}>
               {t.pointsUseBefore(formats.date(reward.endsAt))}
             </Text>
           ) : null}

@@ -26,7 +26,7 @@ export function OfferTile({ offer }: { offer: Offer }) {
   const title = offerTitle(offer);
   const price = formats.money(offer.priceAmount);
   const { card } = theme.velmora;
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
 
   return (
     <View

@@ -16,7 +16,7 @@ export function ChatMessageTile({ message }: { message: ChatMessage }) {
   const muted = theme.colors.onSurfaceVariant;
   const author = message.author === '' ? t.chatFan : isolated(message.author);
   const time = formats.time(message.insertedAt);
-  const direction = { writingDirection: theme.velmora.direction };
+  const direction = theme.velmora.textDirection;
   return (
     <View style={styles.tile}>
       <View style={styles.head}>

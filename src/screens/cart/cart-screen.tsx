@@ -94,7 +94,7 @@ function CartForm({ cart, checkout }: { cart: Cart; checkout: CartScreenProps['c
   const errors = deliveryErrors(t, form, cart.shipping && checked, failure);
   const promoError =
     failure && failure.code.startsWith('promo_') ? errorText(t, failure) : undefined;
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   const field = (key: 'name' | 'phone' | 'address') => ({
     value: form[key],
     onChangeText: (v: string) => setForm((f) => ({ ...f, [key]: v })),
@@ -224,7 +224,7 @@ function FieldError({ text }: { text?: string }) {
   const theme = useAppTheme();
   if (text === undefined) return null;
   return (
-    <HelperText type="error" visible style={{ writingDirection: theme.velmora.direction }}>
+    <HelperText type="error" visible style={theme.velmora.textDirection}>
       {text}
     </HelperText>
   );
@@ -233,7 +233,7 @@ function FieldError({ text }: { text?: string }) {
 function AmountRow({ label, value, bold }: { label: string; value: string; bold?: boolean }) {
   const theme = useAppTheme();
   const style = bold ? [theme.velmora.font('800'), styles.big] : undefined;
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   return (
     <View style={styles.amount} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={[styles.flex, dir, style]}>{label}</Text>

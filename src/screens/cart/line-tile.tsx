@@ -29,7 +29,7 @@ export function LineTile({ line }: { line: CartLine }) {
   const subtitle = line.error
     ? cartLineErrorText(t, line.error)
     : formats.money(line.totalAmount ?? 0);
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   const set = (quantity: number) =>
     void cart.setQuantity(line, quantity).catch((e: unknown) => {
       if (shown()) showError(e);

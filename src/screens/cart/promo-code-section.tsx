@@ -78,12 +78,7 @@ export function PromoCodeSection({ cart, errorText, onChange }: PromoCodeSection
             }
           />
           {err !== undefined ? (
-            <HelperText
-              type="error"
-              visible
-              numberOfLines={3}
-              style={{ writingDirection: theme.velmora.direction }}
-            >
+            <HelperText type="error" visible numberOfLines={3} style={theme.velmora.textDirection}>
               {err}
             </HelperText>
           ) : null}
@@ -106,7 +101,7 @@ export function PromoCodeSection({ cart, errorText, onChange }: PromoCodeSection
   }
 
   const shownCode = cart.discount.promoCode ?? code;
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   return (
     <View
       style={[

@@ -22,7 +22,7 @@ export function WilayaField({ wilayas, value, errorText, onChange }: WilayaField
   // for a measure that never comes); each tap opens a fresh one, so the next tap always works.
   const [opening, setOpening] = useState(0);
   const chosen = wilayas.find((w) => w.code === value);
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   const border = errorText !== undefined ? theme.colors.error : theme.colors.outline;
   return (
     <View>

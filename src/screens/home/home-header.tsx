@@ -45,7 +45,7 @@ export function HomeHeader({ scrollY, top }: { scrollY: Animated.Value; top: num
           style={[
             styles.title,
             theme.velmora.font('800'),
-            { color: fg, fontSize: titleSize, writingDirection: theme.velmora.direction },
+            { color: fg, fontSize: titleSize, ...theme.velmora.textDirection },
           ]}
         >
           {club?.shortName || config.clubCode}

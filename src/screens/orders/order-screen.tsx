@@ -70,7 +70,7 @@ function OrderBody({ order, payment }: { order: Order; payment: Payment }) {
   const formats = useFormats();
   const refreshControl = useRefreshControl();
   const confirming = confirmingPayment(order);
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
       <View style={styles.head}>
@@ -134,7 +134,7 @@ function PayNow({ order, payment }: { order: Order; payment: Payment }) {
   return (
     <View style={styles.pay}>
       {order.expiresAt !== undefined ? (
-        <Text style={{ writingDirection: theme.velmora.direction }}>
+        <Text style={theme.velmora.textDirection}>
           {t.ordersPayBefore(formats.time(order.expiresAt))}
         </Text>
       ) : null}
@@ -168,7 +168,7 @@ function LineRow({ line }: { line: OrderLine }) {
   const formats = useFormats();
   const count = lineCount(line);
   const total = formats.money(line.totalAmount);
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   return (
     <View
       style={styles.row}
@@ -191,7 +191,7 @@ function LineRow({ line }: { line: OrderLine }) {
 
 function Row({ label, value, total = false }: { label: string; value: string; total?: boolean }) {
   const theme = useAppTheme();
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={[styles.grow, dir, total ? theme.velmora.font('800') : null]}>{label}</Text>

@@ -71,7 +71,7 @@ function OrderCard({ order }: { order: Order }) {
   const when = formats.dateTime(order.createdAt);
   const total = formats.money(order.totalAmount);
   const status = statusLabel(t, order.status);
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   return (
     <TapCard
       onPress={() => router.push(orderPath(order.reference))}

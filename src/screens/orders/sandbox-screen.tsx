@@ -25,7 +25,7 @@ export function SandboxScreen() {
   // Only a known value is used: no loading or error view on this page.
   const order = useOrderQuery(reference).data;
   const { busy, settle } = useSettleTestPayment(reference, paymentRef);
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
 
   return (
     <View style={[styles.root, { backgroundColor: theme.velmora.pageBackground }]}>

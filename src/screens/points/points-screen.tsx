@@ -72,7 +72,7 @@ function PointsList({ summary }: { summary: LoyaltySummary }) {
           variant="bodyMedium"
           style={[
             styles.note,
-            { color: theme.colors.onSurfaceVariant, writingDirection: theme.velmora.direction },
+            { color: theme.colors.onSurfaceVariant, ...theme.velmora.textDirection },
           ]}
         >
           {t.pointsNoHistory}
@@ -104,12 +104,7 @@ function BalanceHeader({ balance }: { balance: number }) {
         <Icon name="star" size={28} color={fg} />
       </View>
       <View>
-        <Text
-          style={[
-            { color: fg, writingDirection: theme.velmora.direction },
-            theme.velmora.font('600'),
-          ]}
-        >
+        <Text style={[{ color: fg, ...theme.velmora.textDirection }, theme.velmora.font('600')]}>
           {t.pointsBalanceLabel}
         </Text>
         <Text style={[styles.amount, theme.velmora.font('800'), { color: fg }]}>{balance}</Text>

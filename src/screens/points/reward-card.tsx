@@ -38,7 +38,7 @@ export function RewardCard({ reward, balance }: { reward: LoyaltyReward; balance
         <View style={styles.texts}>
           <Text
             variant="titleSmall"
-            style={[theme.velmora.font('700'), { writingDirection: theme.velmora.direction }]}
+            style={[theme.velmora.font('700'), theme.velmora.textDirection]}
           >
             {reward.title}
           </Text>
@@ -56,11 +56,9 @@ export function RewardCard({ reward, balance }: { reward: LoyaltyReward; balance
       </View>
       <Portal>
         <Dialog visible={asking} onDismiss={() => setAsking(false)}>
-          <Dialog.Title style={{ writingDirection: theme.velmora.direction }}>
-            {t.pointsRedeemTitle}
-          </Dialog.Title>
+          <Dialog.Title style={theme.velmora.textDirection}>{t.pointsRedeemTitle}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium" style={{ writingDirection: theme.velmora.direction }}>
+            <Text variant="bodyMedium" style={theme.velmora.textDirection}>
               {t.pointsRedeemText(reward.cost, reward.title)}
             </Text>
           </Dialog.Content>

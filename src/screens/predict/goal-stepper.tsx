@@ -26,11 +26,7 @@ export function GoalStepper({ label, value, max, enabled, onStep }: GoalStepperP
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[
-          styles.label,
-          theme.velmora.font('800'),
-          { writingDirection: theme.velmora.direction },
-        ]}
+        style={[styles.label, theme.velmora.font('800'), theme.velmora.textDirection]}
       >
         {label}
       </Text>

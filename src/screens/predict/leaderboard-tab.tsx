@@ -88,9 +88,7 @@ function SeasonField({ board, onSeason }: { board: Leaderboard; onSeason: (id: n
       </AppButton>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)}>
-          <Dialog.Title style={{ writingDirection: theme.velmora.direction }}>
-            {t.predictSeason}
-          </Dialog.Title>
+          <Dialog.Title style={theme.velmora.textDirection}>{t.predictSeason}</Dialog.Title>
           <Dialog.Content style={styles.seasons}>
             {board.seasons.map((s) => (
               <ChoiceRow

@@ -61,10 +61,7 @@ export function PredictFixtureCard({ open, signedIn, maxGoals }: PredictFixtureC
   return (
     <CardBox style={styles.card}>
       <View style={styles.body}>
-        <Text
-          variant="bodySmall"
-          style={{ color: muted, writingDirection: theme.velmora.direction }}
-        >
+        <Text variant="bodySmall" style={{ color: muted, ...theme.velmora.textDirection }}>
           {head}
         </Text>
         <View style={styles.steppers}>
@@ -91,10 +88,7 @@ export function PredictFixtureCard({ open, signedIn, maxGoals }: PredictFixtureC
             {saved ? (
               <Pill label={t.predictSaved} icon="check" />
             ) : (
-              <Text
-                variant="bodySmall"
-                style={{ color: muted, writingDirection: theme.velmora.direction }}
-              >
+              <Text variant="bodySmall" style={{ color: muted, ...theme.velmora.textDirection }}>
                 {t.predictCloses(formats.time(open.locksAt))}
               </Text>
             )}

@@ -39,7 +39,7 @@ function PredictList({ page }: { page: PredictionsPage }) {
   const t = useL10n();
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   const rows: ListRow[] = [];
   if (page.sponsor) {
     const sponsor = page.sponsor;
@@ -110,10 +110,7 @@ function SignInCard() {
     <CardBox style={styles.card}>
       <View style={styles.signIn}>
         <Icon name="lock-outline" size={24} color={theme.colors.primary} />
-        <Text
-          variant="bodyMedium"
-          style={[styles.flex, { writingDirection: theme.velmora.direction }]}
-        >
+        <Text variant="bodyMedium" style={[styles.flex, theme.velmora.textDirection]}>
           {t.predictSignInPrompt}
         </Text>
       </View>

@@ -38,7 +38,7 @@ function ProductPage({ product }: { product: Product }) {
   const [selected, setSelected] = useState<number>();
   const { adding, add } = useAddToCart(`/shop/${product.id}`);
   const chosen = chosenVariant(product, selected);
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.square}>

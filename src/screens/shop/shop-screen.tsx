@@ -75,7 +75,7 @@ function ProductTile({ product }: { product: Product }) {
       ? t.shopFrom + formats.money(product.fromAmount)
       : ''
     : t.shopOutOfStock;
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   return (
     <TapCard
       onPress={() => router.push(`/shop/${product.id}`)}

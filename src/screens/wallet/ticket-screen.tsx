@@ -146,9 +146,7 @@ export function TransferDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => close(undefined)}>
-        <Dialog.Title style={{ writingDirection: theme.velmora.direction }}>
-          {t.ticketGive}
-        </Dialog.Title>
+        <Dialog.Title style={theme.velmora.textDirection}>{t.ticketGive}</Dialog.Title>
         <Dialog.Content>
           <Text variant="labelLarge">{t.ticketGiveEmail}</Text>
           <TextInput

@@ -198,7 +198,7 @@ function NowCard({ channel, now }: { channel: GuideChannel; now: Date }) {
     ...(onNow ? [t.guideOnNow, onNow.title] : [t.guideNothingNow]),
     ...(next ? [next] : []),
   ].join(', ');
-  const direction = { writingDirection: theme.velmora.direction };
+  const direction = theme.velmora.textDirection;
   return (
     <TapCard
       onPress={() => router.push(`/watch/${encodeURIComponent(channel.slug)}`)}
@@ -312,7 +312,7 @@ function ProgrammeTile({
   const start = formats.time(entry.startsAt);
   const until = entry.endsAt ? t.guideUntil(formats.time(entry.endsAt)) : undefined;
   const reminder = controller.reminderOf(channel.slug, entry);
-  const direction = { writingDirection: theme.velmora.direction };
+  const direction = theme.velmora.textDirection;
   return (
     <View
       style={[styles.tile, on ? { backgroundColor: theme.colors.secondaryContainer } : undefined]}

@@ -49,7 +49,7 @@ export function Pill({
         style={[
           styles.text,
           theme.velmora.font('700'),
-          { color: fg, writingDirection: theme.velmora.direction },
+          { color: fg, ...theme.velmora.textDirection },
         ]}
       >
         {label}

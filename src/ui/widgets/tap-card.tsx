@@ -107,7 +107,7 @@ export function TileLines({
   bold?: boolean;
 }) {
   const theme = useAppTheme();
-  const dir = { writingDirection: theme.velmora.direction };
+  const dir = theme.velmora.textDirection;
   return (
     <View style={styles.lines}>
       <Text variant="titleSmall" style={[bold && theme.velmora.font('700'), dir]}>
