@@ -61,9 +61,9 @@ const steps = [
   ['npx jest --ci', 'npx', ['jest', '--ci']],
   ['npx tsx --test service/test/*.test.ts', 'npx', ['tsx', '--test', ...serviceTests()]],
   [
-    'node --test scripts/bench/ scripts/icons/ scripts/web/ scripts/metro-config.test.mjs',
+    'node --test scripts/bench/ scripts/icons/ scripts/metro-config.test.mjs',
     'node',
-    ['--test', 'scripts/bench/', 'scripts/icons/', 'scripts/web/', 'scripts/metro-config.test.mjs'],
+    ['--test', 'scripts/bench/', 'scripts/icons/', 'scripts/metro-config.test.mjs'],
   ],
   ['npm run test:e2e', 'npm', ['run', 'test:e2e']],
 ];

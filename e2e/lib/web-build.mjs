@@ -25,7 +25,6 @@ import {
   spawnTracked,
   untrack,
 } from './processes.mjs';
-import { addRouteScripts } from '../../scripts/web/route-scripts.mjs';
 
 // Builds live under dist/ so that lint, git and jest leave them alone; one folder per build
 // (named after the port baked into it), so that runs side by side never share one.
@@ -84,8 +83,6 @@ export async function exportWeb({ apiBase, outDir, env = {}, keepCache = true })
   if (code !== 0) {
     throw new Error(`expo export failed (${code}):\n${output.slice(-4000)}`);
   }
-  // As the app's web build does (npm run export:web).
-  addRouteScripts(outDir);
   const seconds = (Date.now() - started) / 1000;
   log(`expo export done in ${seconds.toFixed(1)} s`);
   return seconds;

@@ -6,7 +6,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addRouteScripts } from '../web/route-scripts.mjs';
 import { startStaticServer, freePort, probeEncoding } from './static-server.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -109,8 +108,6 @@ export function exportApp(apiBase) {
   // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_* value and would
   // keep the address of an earlier build.
   exportWeb(APP_ROOT, APP_DIST, { EXPO_PUBLIC_API_BASE_URL: apiBase }, 'app-export', ['--clear']);
-  // As the app's web build does (npm run export:web).
-  addRouteScripts(APP_DIST);
   const inlined = bundleFiles(APP_DIST).some(({ file }) =>
     fs
       .readFileSync(path.join(APP_DIST, '_expo', 'static', 'js', 'web', file), 'utf8')
