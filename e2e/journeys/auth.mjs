@@ -30,6 +30,29 @@ async function devicesOf(h, email, timeout = 10_000) {
   }
 }
 
+/**
+ * The side of its field where a field's label is drawn, resting or floated: where the middle of
+ * its letters falls against the middle of the field.
+ */
+async function labelSide(page, label, state = 'inactive') {
+  return page.evaluate(
+    ([label, state]) => {
+      const el = [...document.querySelectorAll(`[data-testid$="-label-${state}"]`)].find(
+        (e) => e.textContent === label,
+      );
+      let field = el;
+      while (field && !field.querySelector('input, textarea')) field = field.parentElement;
+      if (!el || !field) return 'none';
+      const letters = document.createRange();
+      letters.selectNodeContents(el);
+      const t = letters.getBoundingClientRect();
+      const f = field.getBoundingClientRect();
+      return t.left + t.width / 2 < f.left + f.width / 2 ? 'left' : 'right';
+    },
+    [label, state],
+  );
+}
+
 export default [
   {
     name: 'auth: each page in Arabic and English',
@@ -51,6 +74,13 @@ export default [
         const register = await open('/register');
         await waitForText(register, TEXTS[lang].authRegisterTitle);
         await shot(register, `auth-register-${lang}`);
+        // The name's label at the start; the e-mail, written left to right, keeps it at the left.
+        const start = lang === 'ar' ? 'right' : 'left';
+        const t = TEXTS[lang];
+        check((await labelSide(register, t.authName)) === start, `name label in ${lang}`);
+        check((await labelSide(register, t.authEmail)) === 'left', `e-mail label in ${lang}`);
+        await byLabel(register, t.authName).fill(lang === 'ar' ? 'أمينة' : 'Amina');
+        check((await labelSide(register, t.authName, 'active')) === start, `floated in ${lang}`);
         await context.close();
       }
     },
@@ -107,16 +137,16 @@ export default [
       await byLabel(page, t.authUsePassword).click();
       await byLabel(page, t.authEmail).fill('nobody@example');
       await byLabel(page, t.authPassword).fill(PASSWORD);
-      await byLabel(page, t.authSignIn).click();
+      await byLabel(page, t.signIn).click();
       await waitForText(page, t.authBadEmail);
 
       await byLabel(page, t.authEmail).fill('karim@example.com');
-      await byLabel(page, t.authSignIn).click();
+      await byLabel(page, t.signIn).click();
       await waitForText(page, t.authTwoStep);
       await byLabel(page, t.authOtp).waitFor({ state: 'visible' });
       await shot(page, 'auth-sign-in-otp-en');
       await byLabel(page, t.authOtp).fill(OTP);
-      await byLabel(page, t.authSignIn).click();
+      await byLabel(page, t.signIn).click();
       // The page the fan came from, not Home: the guard follows the sign-in's destination.
       await waitForPath(page, '/tickets');
       await page.waitForTimeout(500);
@@ -151,7 +181,7 @@ export default [
 
       // An address the service already knows: its message stands under the e-mail field.
       await byLabel(page, t.authEmail).fill('sara@example.com');
-      await byLabel(page, t.authContinue).click();
+      await byLabel(page, t.continue).click();
       await waitForText(page, 'A fan account already uses this e-mail. Sign in instead.');
       // Field messages stand under the field only: no general error line.
       check(
@@ -162,7 +192,7 @@ export default [
 
       await byLabel(page, t.authName).fill('  Nour  ');
       await byLabel(page, t.authEmail).fill(email);
-      await byLabel(page, t.authContinue).click();
+      await byLabel(page, t.continue).click();
       await waitForPath(page, '/sign-in/code');
       await enterMailedCode(h, page, email, t);
       await waitForPath(page, '/home');

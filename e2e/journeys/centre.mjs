@@ -46,7 +46,7 @@ async function openCentre(page, t) {
   // Home's quick links also have a "Match centre" card, in the tab beneath: More's is on top.
   await (await topmostByLabel(page, t.moreCentre)).click();
   await waitForPath(page, '/match-centre');
-  await waitForText(page, t.centreLiveNow);
+  await waitForText(page, t.liveNow);
 }
 
 const everyday = [

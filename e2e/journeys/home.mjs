@@ -51,7 +51,7 @@ function journey(lang) {
       });
 
       // Signed out: the feed, no bell, chip or greeting, and nothing asked of the fan's corner.
-      await waitForText(page, t.homeLiveNow);
+      await waitForText(page, t.liveNow);
       await waitForText(page, t.predictTitle);
       check((await visibleCount(page, t.inboxTitle)) === 0, 'a bell for a visitor');
       check((await visibleCount(page, t.inboxNew)) === 0, 'a dot for a visitor');
@@ -78,7 +78,7 @@ function journey(lang) {
       await h.dev.clearRequests();
       await page.reload();
       await byLabel(page, t.inboxNew).waitFor();
-      await waitForText(page, t.homeLiveNow);
+      await waitForText(page, t.liveNow);
       await page.waitForTimeout(1500);
       log = await h.dev.requests();
       const perPath = {};

@@ -61,7 +61,7 @@ export default [
       const expected = [
         ...MORE_SIGNED_OUT_AR,
         ...(club?.contact_email ? [AR.moreContact] : []),
-        AR.moreSignIn,
+        AR.signIn,
       ];
       // The contact row waits for the club profile.
       await page.waitForFunction(
@@ -74,7 +74,7 @@ export default [
         JSON.stringify(labels) === JSON.stringify(expected),
         `More rows: ${JSON.stringify(labels)}\nexpected: ${JSON.stringify(expected)}`,
       );
-      await byLabel(page, AR.moreSignIn).click();
+      await byLabel(page, AR.signIn).click();
       await waitForLocation(page, '/sign-in');
     },
   },

@@ -141,7 +141,7 @@ export default [
       );
       check((await deviceOf(h)) === undefined, 'the device is still registered');
       await byLabel(page, EN.tabMore).click();
-      await byLabel(page, EN.moreSignIn).waitFor({ state: 'visible' });
+      await byLabel(page, EN.signIn).waitFor({ state: 'visible' });
     },
   },
 ];

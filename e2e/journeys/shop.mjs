@@ -155,7 +155,7 @@ function buyingJourney(locale) {
         async () => (await byLabel(page, `${t.cartRemoveLine} · ${shirt}`).count()) === 0,
       );
       check(
-        (await byLabel(page, t.cartDeliveryAddress).count()) === 0,
+        (await byLabel(page, t.deliveryAddress).count()) === 0,
         'the address form stayed without goods',
       );
       await shot(page, `shop-cart-after-${locale}`);

@@ -16,12 +16,12 @@ const textsOf = (lang) => {
     gate: c.ticketShowAtGate,
     give: c.ticketGive,
     email: c.ticketGiveEmail,
-    cancel: c.walletCancel,
-    continue: c.walletContinue,
+    cancel: c.cancel,
+    continue: c.continue,
     transferred: c.ticketTransferred,
     offline: c.walletOfflineAsOf,
     pass: c.googleWalletAdd,
-    seasonLine: (s) => [c.walletSeasonTicket, s.season.name, s.stand.name].join(' · '),
+    seasonLine: (s) => [c.seasonTicket, s.season.name, s.stand.name].join(' · '),
   };
 };
 

@@ -86,9 +86,7 @@ function listJourney(locale) {
       const access = { free: t.watchAccessFree, subscribers: t.watchAccessMembers };
       const expected = [...channels.filter((c) => c.live), ...channels.filter((c) => !c.live)].map(
         (c) =>
-          [c.name, access[c.access] ?? t.watchAccessFans, c.live ? t.live : t.watchOffAir].join(
-            '\n',
-          ),
+          [c.name, access[c.access] ?? t.watchAccessFans, c.live ? t.live : t.offAir].join('\n'),
       );
       const shown = await cardLabels(
         page,
@@ -253,9 +251,9 @@ function refusalsJourney(locale) {
       const t = TEXTS[locale];
       const page = await h.newPage({ locale, storage: ONBOARDED, path: '/watch/velmora-radio' });
       await byLabel(page, t.channelPlay).click();
-      await byLabel(page, t.channelSignIn).waitFor();
+      await byLabel(page, t.signIn).waitFor();
       await shot(page, `watch-sign-in-needed-${locale}`);
-      await byLabel(page, t.channelSignIn).click();
+      await byLabel(page, t.signIn).click();
       await page.waitForURL((u) => u.pathname === '/sign-in');
       check(
         new URL(page.url()).searchParams.get('from') === '/watch/velmora-radio',

@@ -49,9 +49,10 @@ export async function exportWeb({ apiBase, outDir, env = {}, keepCache = true })
     ...env,
     EXPO_PUBLIC_API_BASE_URL: apiBase,
   };
-  // Metro's cache does not notice a changed EXPO_PUBLIC_* value and would ship the address of
-  // an earlier build (or of one running next to this one). So each set of values gets a cache
-  // of its own (per checkout), kept for the next build with the same values.
+  // The bundler's cache key carries these values (metro.config.js), so a shared cache would be
+  // correct; a cache folder per set of values and checkout keeps builds running side by side
+  // (other ports, other checkouts) out of each other's folder, and warm for the next build with
+  // the same values.
   const values = Object.entries(childEnv)
     .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));

@@ -105,9 +105,8 @@ export function exportWeb(cwd, outDir, env, logName, extraArgs = []) {
 }
 
 export function exportApp(apiBase) {
-  // --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_* value and would
-  // keep the address of an earlier build.
-  exportWeb(APP_ROOT, APP_DIST, { EXPO_PUBLIC_API_BASE_URL: apiBase }, 'app-export', ['--clear']);
+  // The bundler's cache is keyed on the EXPO_PUBLIC_* values (metro.config.js): no --clear.
+  exportWeb(APP_ROOT, APP_DIST, { EXPO_PUBLIC_API_BASE_URL: apiBase }, 'app-export');
   const inlined = bundleFiles(APP_DIST).some(({ file }) =>
     fs
       .readFileSync(path.join(APP_DIST, '_expo', 'static', 'js', 'web', file), 'utf8')

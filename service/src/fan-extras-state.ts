@@ -89,6 +89,23 @@ export class FanExtrasState {
     return corner;
   }
 
+  /** Points earned, newest first in the history. */
+  credit(
+    fan: { id: number; email: string },
+    seededAt: number,
+    entry: { points: number; reason: string; title: Localized; at: number },
+  ): void {
+    const corner = this.of(fan, seededAt);
+    corner.balance += entry.points;
+    corner.history.unshift({
+      id: this.entryId(),
+      points: entry.points,
+      reason: entry.reason,
+      title: entry.title,
+      insertedAt: new Date(entry.at).toISOString(),
+    });
+  }
+
   entryId(): number {
     return this.nextEntryId++;
   }

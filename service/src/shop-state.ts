@@ -19,6 +19,8 @@ export interface OrderLineRecord {
   quantity: number;
   total: number;
   description: string;
+  /** What the paid line became (tickets, a season ticket, a member number), once it did. */
+  fulfilmentRef: string | null;
 }
 
 export interface PaymentRecord {
@@ -42,6 +44,8 @@ export interface OrderRecord {
   payments: PaymentRecord[];
   /** When a succeeded payment turns the order "paid". */
   paidAt: number | null;
+  /** Its tickets and memberships have been issued; never twice. */
+  fulfilled: boolean;
 }
 
 /** Dev switches for payments. */

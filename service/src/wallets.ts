@@ -9,6 +9,7 @@ import {
   type TicketSeed,
 } from './seed/wallet';
 import type { Localized } from './i18n';
+import { TICKET_FIXTURES, ticketKickoff } from './seed/shop';
 
 const DAY = 86_400_000;
 
@@ -26,6 +27,8 @@ export interface TicketRecord {
   id: number;
   ownerId: number;
   fixture: FixtureSeed;
+  /** When the match kicks off, fixed when the ticket is issued. */
+  kickoffAt: number;
   stand: Localized;
   status: string;
   transferable: boolean;
@@ -73,6 +76,10 @@ export class Wallets {
   ticketsPlan: TicketsPlan = { ...NO_TICKETS_PLAN };
   private nextMembershipId = 1;
   private photoSerial = 1;
+  // Above the seed's ids, so a bought one never meets a seeded one.
+  private nextTicketId = 5001;
+  private nextSeasonTicketId = 101;
+  private nextMemberNumber = 501;
 
   constructor(fans: Iterable<Fan>, seededAt: number) {
     const byEmail = new Map<string, Fan>();
@@ -106,6 +113,77 @@ export class Wallets {
   private addSeasonTicket(ownerId: number, st: SeasonTicketSeed, seededAt: number): void {
     this.seasonTickets.push({ id: st.id, ownerId, season: st.season, stand: st.stand });
     for (const t of st.tickets) this.tickets.push(ticketOf(ownerId, t, st.id, seededAt));
+  }
+
+  /** New single tickets of one match and stand for the fan. */
+  issueTickets(
+    ownerId: number,
+    match: { fixture: FixtureSeed; kickoffAt: number; stand: Localized },
+    count: number,
+  ): TicketRecord[] {
+    const issued: TicketRecord[] = [];
+    for (let i = 0; i < count; i++) {
+      const id = this.nextTicketId++;
+      issued.push({
+        id,
+        ownerId,
+        ...match,
+        status: 'valid',
+        // A spare seat bought for a friend can be handed on.
+        transferable: true,
+        qr: freshCode('VLM-T', id),
+        scannedAt: null,
+        seasonTicketId: null,
+      });
+    }
+    this.tickets.push(...issued);
+    return issued;
+  }
+
+  /** A new season ticket with a ticket for each match already on sale. */
+  issueSeasonTicket(
+    ownerId: number,
+    season: Localized,
+    stand: Localized,
+    matches: { fixture: FixtureSeed; kickoffAt: number }[],
+  ): SeasonTicketRecord {
+    const record = { id: this.nextSeasonTicketId++, ownerId, season, stand };
+    this.seasonTickets.push(record);
+    for (const match of matches) {
+      const [ticket] = this.issueTickets(ownerId, { ...match, stand }, 1);
+      // Season seats stay with their holder.
+      ticket!.transferable = false;
+      ticket!.seasonTicketId = record.id;
+    }
+    return record;
+  }
+
+  /**
+   * A paid plan. A fan already in force keeps the time left: the new membership runs from now
+   * to the old end plus the plan's months, and takes over the card; the old one ends now.
+   */
+  joinOrRenew(fanId: number, planId: number, months: number, now: number): MembershipRecord {
+    const list = this.memberships.get(fanId) ?? [];
+    const current = list.find((m) => m.status === 'active');
+    const from = current ? Math.max(now, current.endsAt) : now;
+    const id = this.nextMembershipId++;
+    const record: MembershipRecord = {
+      id,
+      planId,
+      status: 'active',
+      startsAt: now,
+      endsAt: addMonths(from, months),
+      cardNumber: current?.cardNumber ?? `VSC-${String(this.nextMemberNumber++).padStart(6, '0')}`,
+      cardCode: current?.cardCode ?? freshCode('VLM-M', id),
+    };
+    if (current) {
+      current.status = 'expired';
+      current.endsAt = Math.min(current.endsAt, now);
+      current.cardNumber = null;
+      current.cardCode = null;
+    }
+    this.memberships.set(fanId, [record, ...list]);
+    return record;
   }
 
   membershipsOf(fanId: number): MembershipRecord[] {
@@ -150,6 +228,26 @@ export class Wallets {
   }
 }
 
+/** The same day of the month `months` later (the last day when that month is shorter), UTC. */
+export function addMonths(at: number, months: number): number {
+  const d = new Date(at);
+  const day = d.getUTCDate();
+  d.setUTCDate(1);
+  d.setUTCMonth(d.getUTCMonth() + months);
+  const last = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 0)).getUTCDate();
+  d.setUTCDate(Math.min(day, last));
+  return d.getTime();
+}
+
+/** A match also on sale kicks off when the shop says; the others at 19:00 UTC on their day. */
+function seededKickoff(f: FixtureSeed, seededAt: number): number {
+  const onSale = TICKET_FIXTURES.find((t) => t.id === f.id);
+  if (onSale) return ticketKickoff(onSale, seededAt);
+  const kickoff = new Date(seededAt + f.inDays * DAY);
+  kickoff.setUTCHours(19, 0, 0, 0);
+  return kickoff.getTime();
+}
+
 function ticketOf(
   ownerId: number,
   t: TicketSeed,
@@ -160,6 +258,7 @@ function ticketOf(
     id: t.id,
     ownerId,
     fixture: t.fixture,
+    kickoffAt: seededKickoff(t.fixture, seededAt),
     stand: t.stand,
     status: t.status,
     transferable: t.transferable,

@@ -95,12 +95,15 @@ describe('cart', () => {
     assert.equal(tickets.total_amount, 600_000);
     assert.equal(tickets.shipping, false);
     assert.deepEqual(tickets.payment_methods, ['sandbox', 'chargily']);
-    const goods = (await add(app, s, { kind: 'product', ref_id: 102 })).json.data;
-    assert.equal(goods.shipping, true);
+    const mixed = (await add(app, s, { kind: 'product', ref_id: 102 })).json.data;
+    assert.equal(mixed.shipping, true);
+    // Tickets are issued once paid: never on the courier's word.
+    assert.deepEqual(mixed.payment_methods, ['sandbox', 'chargily']);
+    assert.equal(mixed.lines[1].quantity, 1);
+    assert.equal(mixed.lines[1].description, 'Home shirt 2026 · M');
+    assert.equal(mixed.subtotal_amount, 1_050_000);
+    const goods = (await put(app, s, { kind: 'ticket', ref_id: 502, quantity: 0 })).json.data;
     assert.deepEqual(goods.payment_methods, ['cod', 'sandbox', 'chargily']);
-    assert.equal(goods.lines[1].quantity, 1);
-    assert.equal(goods.lines[1].description, 'Home shirt 2026 · M');
-    assert.equal(goods.subtotal_amount, 1_050_000);
   });
 
   for (const [name, body, status, code] of [

@@ -85,6 +85,24 @@ describe('tickets', () => {
     assert.ok(all.some((t) => t.transferable));
   });
 
+  it('a seeded ticket for a match on sale shows the match as the shop does', async () => {
+    const app = makeApp();
+    const { access_token: token } = await signIn(app);
+    const sale = (await call(app, 'GET', api('/matches'), { lang: 'en' })).json.data.matches;
+    const mine = allTickets(
+      (await call(app, 'GET', api('/tickets'), { token, lang: 'en' })).json.data,
+    );
+    const shared = mine.filter((t) => sale.some((m: any) => m.id === t.match.id));
+    assert.ok(shared.length >= 2);
+    for (const t of shared) {
+      const m = sale.find((s: any) => s.id === t.match.id);
+      assert.deepEqual(
+        [t.match.opponent.name, t.match.kickoff_at],
+        [m.opponent.name, m.kickoff_at],
+      );
+    }
+  });
+
   it('a transfer moves the ticket with a new code; an unknown recipient is a localized error', async () => {
     const app = makeApp();
     const { access_token: token } = await signIn(app);

@@ -21,8 +21,8 @@ export interface PushDeps {
   platform: PushPlatform;
   prefs: Prefs;
   client: ApiClient;
-  /** Whether a fan is signed in right now. */
-  signedIn: () => boolean;
+  /** The fan signed in right now (a restored fan not yet confirmed may be 0); none when signed out. */
+  fan: () => number | undefined;
   /** Resolves once the sign-in state restored at start is known. */
   authSettled: () => Promise<unknown>;
   locale: () => string;
@@ -45,6 +45,9 @@ export class PushService {
   // Registrations and unregistrations reach the service one at a time, in the order asked, so a
   // retried unregistration can never overtake the next fan's registration of the same token.
   private deviceCalls: Promise<unknown> = Promise.resolve();
+  // The token stream and registerAfterSignIn both see a newly issued token: the registration of
+  // one token for one sign-in is made once and shared by both.
+  private registration: { fan: number; token: string; answer: Promise<DevicePrefs> } | undefined;
 
   constructor(private readonly deps: PushDeps) {
     this.timers = deps.timers ?? realTimers;
@@ -69,7 +72,7 @@ export class PushService {
     const { platform } = this.deps;
     this.tokenSubscription = platform.onToken((token) => {
       this.currentToken = token;
-      if (this.deps.signedIn()) void this._send(token).catch(() => undefined);
+      if (this.deps.fan() !== undefined) void this._send(token).catch(() => undefined);
     });
     platform.onOpened((m) => onOpen(_path(m)));
     platform.onForeground((m) => {
@@ -79,7 +82,7 @@ export class PushService {
     // A fan restored at start registers once the restore is over.
     void this.deps
       .authSettled()
-      .then(() => (this.deps.signedIn() ? this.registerAfterSignIn() : undefined))
+      .then(() => (this.deps.fan() !== undefined ? this.registerAfterSignIn() : undefined))
       .catch(() => undefined);
     try {
       const launch = await platform.launchMessage();
@@ -138,7 +141,10 @@ export class PushService {
   }
 
   _send(token: string): Promise<DevicePrefs> {
-    return this._queued(async () => {
+    const fan = this.deps.fan() ?? 0;
+    const made = this.registration;
+    if (made && made.fan === fan && made.token === token) return made.answer;
+    const answer = this._queued(async () => {
       const { prefs } = this.deps;
       await prefs.setString(FCM_TOKEN_KEY, token);
       const answer = await registerDevice(this.deps.client, token, this.deps.locale());
@@ -148,6 +154,13 @@ export class PushService {
       this.deps.onRegistered?.();
       return answer;
     });
+    const registration = { fan, token, answer };
+    this.registration = registration;
+    // A refused registration is tried again by the next token or sign-in.
+    answer.catch(() => {
+      if (this.registration === registration) this.registration = undefined;
+    });
+    return answer;
   }
 
   async token(): Promise<string | undefined> {
@@ -159,6 +172,8 @@ export class PushService {
    * sign-out that could not reach it is finished at a later start.
    */
   async markForUnregister(): Promise<void> {
+    // Signing out: the next sign-in registers again, also with the same token.
+    this.registration = undefined;
     const token = await this.token();
     if (token !== undefined) await this.deps.prefs.setString(FCM_UNREGISTER_KEY, token);
   }

@@ -1,4 +1,5 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 
 import type { ApiClient } from '@/api/api-client';
 import { ApiException } from '@/api/api-exception';
@@ -11,11 +12,13 @@ import {
   type Order,
 } from '@/api/orders';
 import type { Cart } from '@/api/shop';
-import type { LanguageCode } from '@/l10n/catalogue';
+import { supportedLanguages, type LanguageCode } from '@/l10n/catalogue';
 import { realIntervalTimers, type IntervalTimers } from '@/platform/timers';
-import { fanKey, type FanId } from './keys';
-import { perRun, useFanQuery } from './recipes';
+import { fanKey, keys, type FanId } from './keys';
+import { membershipCardKey, membershipsKey } from './membership';
+import { perRun, useFanQuery, useFanScope } from './recipes';
 import { useLocale, useServices } from './services-context';
+import { walletKey } from './wallet';
 
 // Orders hold lines and the wilaya worded by the service: the language ends their keys.
 export const ordersKey = (fan: FanId, lang: LanguageCode) => fanKey('orders', fan, lang);
@@ -36,13 +39,31 @@ export const orderQuery = (client: ApiClient, fan: FanId, reference: string, lan
     enabled: fan !== 0,
   });
 
+/** The fan's values a payment can change, in the order they are asked for again. */
+const PAID_VALUES: readonly ((fan: FanId, lang: LanguageCode) => readonly unknown[])[] = [
+  walletKey,
+  membershipsKey,
+  membershipCardKey,
+  keys.loyalty,
+  ordersKey,
+];
+
 /**
  * After a payment went through: the fan's tickets, memberships, card, points and orders, in
- * that order, in every language kept.
+ * that order, in every language kept. A value no screen watches now is dropped rather than
+ * marked: values are not fetched again when a screen comes back to them, so the card page seen
+ * before the payment would otherwise come back without the new membership.
  */
-export function refreshAfterPayment(qc: QueryClient, fan: FanId): Promise<unknown> {
-  const areas = ['wallet', 'memberships', 'membership-card', 'loyalty', 'orders'];
-  return Promise.all(areas.map((area) => qc.invalidateQueries({ queryKey: fanKey(area, fan) })));
+export async function refreshAfterPayment(qc: QueryClient, fan: FanId): Promise<void> {
+  const runs: Promise<void>[] = [];
+  for (const keyOf of PAID_VALUES) {
+    for (const lang of supportedLanguages) {
+      const queryKey = keyOf(fan, lang);
+      qc.removeQueries({ queryKey, type: 'inactive' });
+      runs.push(qc.invalidateQueries({ queryKey }));
+    }
+  }
+  await Promise.all(runs);
 }
 
 export interface CheckoutDraftLike {
@@ -87,21 +108,35 @@ export interface CheckoutDeps {
   readonly open: (checkout: Checkout) => Promise<void>;
 }
 
+/** The members of the address form, each of which shows its own message under its field. */
+export const ADDRESS_FIELDS = [
+  'shipping_name',
+  'shipping_phone',
+  'shipping_address',
+  'shipping_wilaya',
+] as const;
+
+/** Whether the form shows one of the refusal's messages under one of its fields. */
+function showsFieldMessage(draft: CheckoutDraftLike, e: ApiException): boolean {
+  return draft.cart.shipping && ADDRESS_FIELDS.some((name) => e.field(name) !== undefined);
+}
+
 /**
  * "Place order". A failure goes on to the cart screen, which shows its field and promo messages;
- * the message bar only carries one without field messages. A lost connection may have left an
- * order behind, so the cart and the orders are asked for again.
+ * the message bar carries it only when no field of the form shows it (a message about a member
+ * the form has no field for would otherwise go unseen). A lost connection or an answer that could
+ * not be read may have left an order behind, so the cart and the orders are asked for again.
  */
 export async function placeOrder(deps: CheckoutDeps, draft: CheckoutDraftLike): Promise<void> {
   let answer: Checkout;
   try {
     answer = await deps.send(checkoutBody(draft, deps.promo()));
   } catch (e) {
-    if (e instanceof ApiException) {
-      if (Object.keys(e.fields).length === 0) deps.showError(e);
-      if (e.code === 'cart_changed' || e.isNetwork) deps.invalidateCart();
-      if (e.isNetwork) deps.invalidateOrders();
-    }
+    const refusal = e instanceof ApiException && !e.isNetwork ? e : undefined;
+    if (!refusal || !showsFieldMessage(draft, refusal)) deps.showError(e);
+    // No answer, or one that could not be read: the order may exist all the same.
+    if (!refusal || refusal.code === 'cart_changed') deps.invalidateCart();
+    if (!refusal) deps.invalidateOrders();
     throw e;
   }
   deps.clearPromo();
@@ -115,15 +150,17 @@ export async function placeOrder(deps: CheckoutDeps, draft: CheckoutDraftLike): 
 }
 
 export interface OpenCheckoutDeps {
-  /** Pushes the test-payment page and resolves once it has closed. */
+  /** Pushes the test-payment page and resolves once it has closed, however it closed. */
   readonly testPayment: (reference: string, paymentRef: string) => Promise<void>;
-  /** Opens the page in the in-app browser; resolves once it is open. */
-  readonly browse: (url: string) => Promise<void>;
+  /** Opens the page in the in-app browser; resolves once it is open (false: it could not be). */
+  readonly browse: (url: string) => Promise<boolean>;
+  /** Whether the page that started the payment is still shown. */
   readonly isShown: () => boolean;
   /** The order page in place of the current page. */
   readonly showOrder: (reference: string) => void;
 }
 
+/** Only web pages are opened: any other scheme could hand the fan to another app. */
 export function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
@@ -133,14 +170,15 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-/** Opens what the answer asks for, then the order page. */
+/**
+ * Opens what the answer asks for (a test payment wins over a payment page), then the order page.
+ * A page that could not be opened is not reported: the order page offers to pay again.
+ */
 export async function openCheckout(deps: OpenCheckoutDeps, checkout: Checkout): Promise<void> {
   const ref = checkout.order.reference;
   if (checkout.sandbox !== undefined) await deps.testPayment(ref, checkout.sandbox);
-  else if (checkout.checkoutUrl !== undefined && isWebAddress(checkout.checkoutUrl)) {
-    // A failed launch is not reported: the order page offers to pay again.
-    await deps.browse(checkout.checkoutUrl).catch(() => undefined);
-  }
+  else if (checkout.checkoutUrl !== undefined && isWebAddress(checkout.checkoutUrl))
+    await deps.browse(checkout.checkoutUrl).catch(() => false);
   if (deps.isShown()) deps.showOrder(ref);
 }
 
@@ -152,6 +190,11 @@ export class PageWaiters {
     return new Promise((resolve) => {
       this.waiting.set(key, [...(this.waiting.get(key) ?? []), resolve]);
     });
+  }
+
+  /** Whether a checkout waits for this page (none when the page was opened from a link). */
+  has(key: string): boolean {
+    return this.waiting.has(key);
   }
 
   closed(key: string): void {
@@ -217,6 +260,7 @@ export class OrderPoller {
   }
 }
 
+/** The fan's orders in every language kept. */
 export const ordersAllKey = (fan: FanId) => fanKey('orders', fan);
 
 export function useOrdersQuery() {
@@ -229,6 +273,37 @@ export function useOrderQuery(reference: string) {
   const { apiClient } = useServices();
   const lang = useLocale();
   return useFanQuery((fan) => orderQuery(apiClient, fan, reference, lang));
+}
+
+/**
+ * Polls the order while its page is open (a page the fan may no longer see is not drawn, so it
+ * stops with it); when a payment has gone through, the fan's tickets, memberships, card, points
+ * and orders are asked for again.
+ */
+export function useOrderPolling(reference: string, order: Order | undefined): void {
+  const qc = useQueryClient();
+  const { fan } = useFanScope();
+  const lang = useLocale();
+  const poller = useRef<OrderPoller>(undefined);
+
+  useEffect(() => {
+    const key = orderKey(fan, reference, lang);
+    const p = new OrderPoller({
+      current: () => qc.getQueryData<Order>(key),
+      refetch: () => void qc.invalidateQueries({ queryKey: key, exact: true }),
+      afterPayment: () => void refreshAfterPayment(qc, fan),
+    });
+    poller.current = p;
+    p.start();
+    return () => {
+      p.stop();
+      poller.current = undefined;
+    };
+  }, [qc, fan, reference, lang]);
+
+  useEffect(() => {
+    poller.current?.seen(order);
+  }, [order]);
 }
 
 /** Test-payment pages the checkout waits for, shared by the pages of one run. */

@@ -6,6 +6,7 @@ import { AuthController, fanIdOf, isSignedIn, type FanCache } from '@/auth/auth-
 import { SecureTokenStore, type TokenStore } from '@/auth/token-store';
 import { AppConfig } from '@/config/app-config';
 import { platformClipboard, type Clipboard } from '@/platform/clipboard';
+import { platformInAppBrowser, type InAppBrowser } from '@/platform/in-app-browser';
 import { platformLinkOpener, type LinkOpener } from '@/platform/link-opener';
 import { platformPipChannel } from '@/platform/pip';
 import type { PipChannel } from '@/platform/pip-channel';
@@ -57,6 +58,7 @@ export interface AppServices {
   readonly push: PushService;
   readonly pip: PipService;
   readonly links: LinkOpener;
+  readonly browser: InAppBrowser;
   readonly clipboard: Clipboard;
   readonly copies: FanCopies;
   readonly photoPicker: PhotoPicker;
@@ -73,6 +75,7 @@ export interface ServiceOverrides {
   pushPlatform?: PushPlatform;
   pipChannel?: PipChannel;
   links?: LinkOpener;
+  browser?: InAppBrowser;
   clipboard?: Clipboard;
   photoPicker?: PhotoPicker;
   photoEncoder?: PhotoEncoder;
@@ -119,8 +122,8 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     updateMe: (code) => clubApi.updateMe(code),
   });
   const themeMode = new ThemeModeController(prefs);
-  // Made on first use: push starts after the first frame; picture-in-picture and the link
-  // opener only on the pages that use them.
+  // Made on first use: push starts after the first frame; picture-in-picture, the link
+  // opener and the in-app browser only on the pages that use them.
   const once = <T>(make: () => T) => {
     let value: T | undefined;
     return () => (value ??= make());
@@ -131,7 +134,7 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
         platform: o.pushPlatform ?? platformPush(),
         prefs,
         client: apiClient,
-        signedIn: () => isSignedIn(auth.value),
+        fan: () => fanIdOf(auth.value),
         authSettled: () => auth.settled(),
         locale: () => locale?.value ?? 'ar',
         // A registration can change the device's topics (a new device starts with the defaults).
@@ -141,6 +144,7 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
   );
   const pip = once(() => new PipService(o.pipChannel ?? platformPipChannel()));
   const links = once(() => o.links ?? platformLinkOpener());
+  const browser = once(() => o.browser ?? platformInAppBrowser());
   const clipboard = once(() => o.clipboard ?? platformClipboard());
   const photoPicker = once(() => o.photoPicker ?? platformPhotoPicker());
   const photoEncoder = once(() => o.photoEncoder ?? platformPhotoEncoder());
@@ -178,6 +182,9 @@ export function createServices(o: ServiceOverrides = {}): AppServices {
     },
     get links() {
       return links();
+    },
+    get browser() {
+      return browser();
     },
     get clipboard() {
       return clipboard();

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PollState } from '../centre-state';
 import { ApiError, fieldError } from '../errors';
 import { bodyOf, localeOf, optionalFan, requireFan, type Ctx } from '../http';
+import { castVote } from '../poll-vote';
 import type { Locale, Localized } from '../i18n';
 import {
   DEFAULT_SEASON,
@@ -253,14 +254,7 @@ export function centreRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (chat) return chat;
     const poll = ctx.store.centre.polls.get(idParam(request));
     if (!poll) throw new ApiError(404, 'not_found');
-    if (!poll.open) throw new ApiError(409, 'poll_closed');
-    if (poll.byFan.has(fan.id)) throw new ApiError(409, 'already_voted');
-    const option = bodyOf(request).option;
-    const position = typeof option === 'number' && Number.isInteger(option) ? option - 1 : -1;
-    if (position < 0 || position >= poll.votes.length)
-      throw fieldError({ option: ['invalid_choice'] });
-    poll.votes[position] = (poll.votes[position] ?? 0) + 1;
-    poll.byFan.set(fan.id, option as number);
+    castVote(poll, fan.id, bodyOf(request).option);
     return { data: pollJson(poll, localeOf(request), fan) };
   });
 }

@@ -61,7 +61,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = bodyOf(request).email;
     const fan = typeof email === 'string' ? ctx.store.fanByEmail(email.trim()) : undefined;
     if (!fan) throw new ApiError(404, 'not_found');
-    return { data: { ended: ctx.store.wallets.endMembership(fan.id, ctx.store.now()) } };
+    const ended = ctx.store.wallets.endMembership(fan.id, ctx.store.now());
+    // Without a membership in force, no member discount or members' streams either.
+    if (ended) fan.member = false;
+    return { data: { ended } };
   });
 
   // How GET "/tickets" answers from now on: {"delay_ms"}, {"fail_status"}, {"hang": true}; {} is normal.

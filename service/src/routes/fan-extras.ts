@@ -6,6 +6,7 @@ import type { Locale } from '../i18n';
 import { bodyOf, localeOf, optionalFan, requireFan, type Ctx } from '../http';
 import type { Fan } from '../store';
 import { pointsFor, type Guess } from '../fan-extras-state';
+import { settleFan } from '../fulfilment';
 import {
   CURRENT_SEASON,
   DEMO_SEASON_POINTS,
@@ -312,6 +313,7 @@ export function fanExtrasRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/loyalty', async (request) => {
     const fan = requireFan(ctx, request);
+    settleFan(ctx.store, fan.id);
     return { data: loyaltyJson(ctx, fan, localeOf(request)) };
   });
 

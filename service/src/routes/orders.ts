@@ -9,6 +9,7 @@ import { GOODS_METHOD, PAYMENT_METHODS } from '../seed/shop';
 import { WILAYAS, wilayaCode } from '../seed/wilayas';
 import type { OrderRecord, ShopState } from '../shop-state';
 import type { Fan } from '../store';
+import { settleClock } from '../fulfilment';
 import { rewardPromo } from './fan-extras';
 import { cartJson } from './shop';
 
@@ -21,29 +22,6 @@ const FEE_ELSEWHERE = 70_000;
 const PHONE = /^0?[5-7]\d{8}$|^0[2-4]\d{7}$/;
 
 type Shop = ShopState;
-
-function giveBack(shop: Shop, order: OrderRecord): void {
-  for (const line of order.lines) {
-    const stock = line.kind === 'product' ? shop.variantStock : shop.offerSeats;
-    if (line.kind === 'subscription') continue;
-    stock.set(line.refId, (stock.get(line.refId) ?? 0) + line.quantity);
-  }
-}
-
-/** Brings an order up to the clock: a confirmed payment turns it paid, a lapsed one expired. */
-export function settleClock(shop: Shop, order: OrderRecord, now: number): void {
-  if (order.status !== 'pending_payment') return;
-  if (order.paidAt !== null && now >= order.paidAt && !shop.paymentPlan.holdPending) {
-    order.status = 'paid';
-    order.expiresAt = null;
-    return;
-  }
-  if (order.paidAt === null && order.expiresAt !== null && now >= order.expiresAt) {
-    order.status = 'expired';
-    for (const p of order.payments) if (p.status === 'pending') p.status = 'failed';
-    giveBack(shop, order);
-  }
-}
 
 function payableMethods(shop: Shop, order: OrderRecord): string[] {
   if (order.status !== 'pending_payment' || order.paidAt !== null) return [];
@@ -64,7 +42,7 @@ function orderJson(shop: Shop, order: OrderRecord, locale: Locale) {
       description: l.description,
       quantity: l.quantity,
       total_amount: l.total,
-      fulfilment_ref: null,
+      fulfilment_ref: l.fulfilmentRef,
     })),
     payments: order.payments.map((p) => ({ provider: p.provider, status: p.status })),
     payment_methods: payableMethods(shop, order),
@@ -142,7 +120,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: Ctx, opts: { demo: boole
     const reference = (request.params as { reference: string }).reference;
     const order = shop().orders.find((o) => o.reference === reference && o.fanId === fan.id);
     if (!order) throw new ApiError(404, 'not_found');
-    settleClock(shop(), order, now());
+    settleClock(ctx.store, order);
     return order;
   };
 
@@ -180,6 +158,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: Ctx, opts: { demo: boole
         quantity: item.quantity,
         total: cart.lines[i]?.total_amount ?? 0,
         description: cart.lines[i]?.description ?? '',
+        fulfilmentRef: null,
       })),
       total: cart.total_amount + fee,
       shippingAmount: fee,
@@ -188,6 +167,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: Ctx, opts: { demo: boole
       expiresAt: method === GOODS_METHOD ? null : now() + PAY_WINDOW_MS,
       payments: [],
       paidAt: null,
+      fulfilled: false,
     };
     // Stock and seats are held by the order and given back if it lapses.
     for (const line of order.lines) {
@@ -197,6 +177,8 @@ export function ordersRoutes(app: FastifyInstance, ctx: Ctx, opts: { demo: boole
     }
     shop().carts.set(fan.id, []);
     shop().orders.push(order);
+    // Cash on delivery is confirmed at once.
+    settleClock(ctx.store, order);
     const attempt =
       method === GOODS_METHOD
         ? { checkout_url: null, sandbox: null }
@@ -211,7 +193,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: Ctx, opts: { demo: boole
     const mine = shop()
       .orders.filter((o) => o.fanId === fan.id)
       .reverse();
-    for (const o of mine) settleClock(shop(), o, now());
+    for (const o of mine) settleClock(ctx.store, o);
     const start = (page - 1) * ORDERS_PAGE_SIZE;
     return {
       data: mine
@@ -302,7 +284,7 @@ export function paymentPageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { reference, ref } = request.params as { reference: string; ref: string };
     const order = ctx.store.shop.orders.find((o) => o.reference === reference);
     if (!order) throw new ApiError(404, 'not_found');
-    settleClock(ctx.store.shop, order, ctx.store.now());
+    settleClock(ctx.store, order);
     return { order, ref };
   };
 

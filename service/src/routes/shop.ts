@@ -13,6 +13,7 @@ import {
   PROMO_CODES,
   SEASON_OFFERS,
   TICKET_FIXTURES,
+  ticketKickoff,
   type OfferSeed,
   type ProductSeed,
   type PromoError,
@@ -26,9 +27,6 @@ import type { Fan } from '../store';
 import { rewardPromo } from './fan-extras';
 
 export const CART_KINDS = ['ticket', 'season_ticket', 'subscription', 'product'] as const;
-const DAY_MS = 86_400_000;
-/** The club plays at UTC+1: an hour of the club's clock is an hour earlier in UTC. */
-const CLUB_OFFSET_HOURS = 1;
 
 function productJson(p: ProductSeed, shop: ShopState, locale: Locale) {
   const variants = p.variants.map((v) => ({
@@ -67,11 +65,6 @@ function offerJson(o: OfferSeed, shop: ShopState, locale: Locale) {
 
 function teamJson(team: TeamSeed, locale: Locale) {
   return { id: team.id, name: team.name[locale], short_name: team.short_name?.[locale] ?? null };
-}
-
-function kickoffOf(seededAt: number, daysAhead: number, hour: number): string {
-  const day = Math.floor(seededAt / DAY_MS) + daysAhead;
-  return new Date(day * DAY_MS + (hour - CLUB_OFFSET_HOURS) * 3_600_000).toISOString();
 }
 
 // What one cart item stands for, looked up in the catalogue.
@@ -214,7 +207,10 @@ export function cartJson(
   const source = promoWins ? 'promo' : member > 0 ? 'member' : null;
   const shipping = items.some((i) => i.kind === 'product');
   const methods: string[] = PAYMENT_METHODS.filter((m) => !shop.methodsOff.has(m));
-  if (shipping && !shop.methodsOff.has(GOODS_METHOD)) methods.unshift(GOODS_METHOD);
+  // The courier is paid for what the courier brings: tickets and memberships are issued at
+  // once, so a cart holding one is paid before it is issued.
+  const goodsOnly = items.length > 0 && items.every((i) => i.kind === 'product');
+  if (goodsOnly && !shop.methodsOff.has(GOODS_METHOD)) methods.unshift(GOODS_METHOD);
   return {
     lines: lines.map((l) => l.json),
     count: items.reduce((s, i) => s + i.quantity, 0),
@@ -280,7 +276,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
         matches: TICKET_FIXTURES.map((f) => ({
           id: f.id,
           competition: f.competition[locale],
-          kickoff_at: kickoffOf(ctx.store.seededAt, f.daysAhead, f.hour),
+          kickoff_at: new Date(ticketKickoff(f, ctx.store.seededAt)).toISOString(),
           status: 'scheduled',
           opponent: teamJson(f.opponent, locale),
           venue: {

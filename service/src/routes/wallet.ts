@@ -7,8 +7,8 @@ import { bodyOf, localeOf, optionalFan, requireFan, textMember, userJson, type C
 import { HOME_VENUE, type TeamSeed } from '../seed/matches';
 import { PLANS, type FixtureSeed, type PlanSeed } from '../seed/wallet';
 import type { MembershipRecord, TicketRecord, Wallets } from '../wallets';
+import { settleFan } from '../fulfilment';
 
-const DAY = 86_400_000;
 const PHOTO_MAX = 512;
 
 function planJson(p: PlanSeed, locale: Locale) {
@@ -40,13 +40,11 @@ function teamJson(team: TeamSeed, locale: Locale) {
   return { id: team.id, name: team.name[locale], short_name: team.short_name?.[locale] ?? null };
 }
 
-function fixtureJson(f: FixtureSeed, locale: Locale, seededAt: number) {
-  const kickoff = new Date(seededAt + f.inDays * DAY);
-  kickoff.setUTCHours(19, 0, 0, 0);
+function fixtureJson(f: FixtureSeed, kickoffAt: number, locale: Locale) {
   return {
     id: f.id,
     competition: f.competition[locale],
-    kickoff_at: kickoff.toISOString(),
+    kickoff_at: new Date(kickoffAt).toISOString(),
     status: f.inDays < 0 ? 'finished' : 'scheduled',
     opponent: teamJson(f.opponent, locale),
     venue: { id: HOME_VENUE.id, name: HOME_VENUE.name[locale], city: HOME_VENUE.city[locale] },
@@ -54,32 +52,25 @@ function fixtureJson(f: FixtureSeed, locale: Locale, seededAt: number) {
   };
 }
 
-function ticketJson(t: TicketRecord, holder: string | null, locale: Locale, seededAt: number) {
+function ticketJson(t: TicketRecord, holder: string | null, locale: Locale) {
   return {
     id: t.id,
     status: t.status,
     qr: t.qr,
     stand: { name: t.stand[locale] },
-    match: fixtureJson(t.fixture, locale, seededAt),
+    match: fixtureJson(t.fixture, t.kickoffAt, locale),
     scanned_at: t.scannedAt === null ? null : new Date(t.scannedAt).toISOString(),
     transferable: t.transferable,
     holder_name: holder,
   };
 }
 
-function walletJson(
-  w: Wallets,
-  fanId: number,
-  holder: string | null,
-  locale: Locale,
-  now: number,
-  seededAt: number,
-) {
+function walletJson(w: Wallets, fanId: number, holder: string | null, locale: Locale, now: number) {
   const mine = w.tickets.filter((t) => t.ownerId === fanId);
   return {
     tickets: mine
       .filter((t) => t.seasonTicketId === null)
-      .map((t) => ticketJson(t, holder, locale, seededAt)),
+      .map((t) => ticketJson(t, holder, locale)),
     season_tickets: w.seasonTickets
       .filter((s) => s.ownerId === fanId)
       .map((s) => ({
@@ -88,7 +79,7 @@ function walletJson(
         stand: { name: s.stand[locale] },
         tickets: mine
           .filter((t) => t.seasonTicketId === s.id)
-          .map((t) => ticketJson(t, holder, locale, seededAt)),
+          .map((t) => ticketJson(t, holder, locale)),
       })),
     generated_at: new Date(now).toISOString(),
   };
@@ -153,6 +144,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/memberships', async (request) => {
     const fan = optionalFan(ctx, request);
     const locale = localeOf(request);
+    if (fan) settleFan(store, fan.id);
     const mine = fan ? wallets().membershipsOf(fan.id) : [];
     const current = fan ? wallets().currentOf(fan.id) : undefined;
     return {
@@ -167,6 +159,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/memberships/card/wallet', async (request) => {
     const fan = requireFan(ctx, request);
     if (!wallets().passesConfigured) throw new ApiError(409, 'wallet_not_configured');
+    settleFan(store, fan.id);
     const current = wallets().currentOf(fan.id);
     if (!current || current.cardCode === null) throw new ApiError(404, 'no_membership');
     return { data: { url: `https://pay.google.com/gp/v/save/demo-card-${current.id}` } };
@@ -182,16 +175,10 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (plan.delayMs > 0) await new Promise((r) => setTimeout(r, plan.delayMs));
     if (plan.failStatus !== null) throw new ApiError(plan.failStatus, 'service_unavailable');
+    settleFan(store, fan.id);
     const locale = localeOf(request);
     return {
-      data: walletJson(
-        wallets(),
-        fan.id,
-        fan.name ?? fan.email,
-        locale,
-        store.now(),
-        store.seededAt,
-      ),
+      data: walletJson(wallets(), fan.id, fan.name ?? fan.email, locale, store.now()),
     };
   });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, fieldError } from '../errors';
 import type { Locale } from '../i18n';
 import { bodyOf, localeOf, optionalFan, requireFan, textMember, type Ctx } from '../http';
+import { castVote } from '../poll-vote';
 import { CHANNELS, type ChannelSeed } from '../seed/channels';
 import { daySlots, type SlotSeed } from '../seed/watch';
 import type { Fan } from '../store';
@@ -284,14 +285,7 @@ export async function voteOnChatPoll(
   const poll = ctx.store.watch.polls.get(idParam(request));
   if (!poll) return undefined;
   await ctx.store.watch.held();
-  if (!poll.open) throw new ApiError(409, 'poll_closed');
-  if (poll.byFan.has(fan.email)) throw new ApiError(409, 'already_voted');
-  const option = bodyOf(request).option;
-  const position = typeof option === 'number' && Number.isInteger(option) ? option - 1 : -1;
-  if (position < 0 || position >= poll.votes.length)
-    throw fieldError({ option: ['invalid_choice'] });
-  poll.votes[position] = (poll.votes[position] ?? 0) + 1;
-  poll.byFan.set(fan.email, option as number);
+  castVote(poll, fan.email, bodyOf(request).option);
   return { data: chatPollJson(poll, localeOf(request), fan) };
 }
 

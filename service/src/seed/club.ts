@@ -6,7 +6,7 @@ const names = {
   fr: 'Club sportif de Velmora',
 } satisfies Localized;
 
-const shortNames = { ar: 'فلمورة', en: 'Velmora', fr: 'Velmora' } satisfies Localized;
+export const CLUB_SHORT_NAMES = { ar: 'فلمورة', en: 'Velmora', fr: 'Velmora' } satisfies Localized;
 const cities = { ar: 'فلمورة', en: 'Velmora', fr: 'Velmora' } satisfies Localized;
 
 /** The club profile in the fan's language. */
@@ -15,7 +15,7 @@ export function clubProfile(locale: Locale) {
     id: 1,
     slug: 'velmora',
     name: names[locale],
-    short_name: shortNames[locale],
+    short_name: CLUB_SHORT_NAMES[locale],
     colors: { primary: '#0b6e4f', secondary: '#f2c14e' },
     minor_per_major: 100,
     utc_offset_seconds: 3600,

@@ -229,6 +229,16 @@ export const TICKET_FIXTURES: TicketFixtureSeed[] = [
   },
 ];
 
+const DAY_MS = 86_400_000;
+/** The club plays at UTC+1: an hour of the club's clock is an hour earlier in UTC. */
+const CLUB_OFFSET_HOURS = 1;
+
+/** The kickoff of a fixture on sale: its day after the seed, at its hour of the club's clock. */
+export function ticketKickoff(f: TicketFixtureSeed, seededAt: number): number {
+  const day = Math.floor(seededAt / DAY_MS) + f.daysAhead;
+  return day * DAY_MS + (f.hour - CLUB_OFFSET_HOURS) * 3_600_000;
+}
+
 const SEASON: Localized = { ar: 'موسم 2026/2027', en: 'Season 2026/27', fr: 'Saison 2026/27' };
 
 export const SEASON_OFFERS: OfferSeed[] = [

@@ -75,7 +75,7 @@ export interface FixtureSeed {
 
 export const WALLET_FIXTURES: Record<string, FixtureSeed> = {
   hodna: { id: 301, competition: COMPETITIONS.league, opponent: TEAMS.hodna, inDays: 6 },
-  ouarsenis: { id: 302, competition: COMPETITIONS.cup, opponent: TEAMS.ouarsenis, inDays: 13 },
+  djurdjura: { id: 302, competition: COMPETITIONS.cup, opponent: TEAMS.djurdjura, inDays: 13 },
   hoggar: { id: 303, competition: COMPETITIONS.league, opponent: TEAMS.hoggar, inDays: 20 },
   sahel: { id: 304, competition: COMPETITIONS.league, opponent: TEAMS.sahel, inDays: -8 },
   tassili: { id: 305, competition: COMPETITIONS.caf, opponent: TEAMS.tassili, inDays: 27 },
@@ -151,7 +151,7 @@ export const WALLETS: WalletSeed[] = [
       { id: 52, season: SEASONS.current, stand: STANDS.south, tickets: [] },
     ],
     tickets: [
-      { id: 1201, fixture: F.ouarsenis!, stand: STANDS.main, status: 'valid', transferable: true },
+      { id: 1201, fixture: F.djurdjura!, stand: STANDS.main, status: 'valid', transferable: true },
       { id: 1202, fixture: F.tassili!, stand: STANDS.south, status: 'valid', transferable: false },
       {
         id: 1203,

@@ -1,38 +1,20 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { ApiClient } from '@/api/api-client';
+import type { ApiClient } from '@/api/api-client';
 import { fetchMatchDetail, fetchSquad, fetchTable } from '@/api/centre';
 import { vote } from '@/api/polls';
-import { SecureTokenStore } from '@/auth/token-store';
-import { AppConfig } from '@/config/app-config';
-import { memorySecureStorage } from '@/platform/memory-secure-storage';
+import { sendJson, startLoopbackServer, visitorClient } from '@/testing/loopback-server';
 
-let server: http.Server;
+let srv: Awaited<ReturnType<typeof startLoopbackServer>>;
 let client: ApiClient;
-let last: { url: string; method: string; body: string };
 let answer: unknown;
+const last = () => srv.seen.at(-1)!;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      last = { url: req.url ?? '', method: req.method ?? '', body };
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer));
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  client = new ApiClient({
-    config: new AppConfig('TAVR', base, '#0b6e4f'),
-    tokenStore: new SecureTokenStore(memorySecureStorage()),
-    localeOf: () => 'en',
-  });
+  srv = await startLoopbackServer();
+  srv.answerAll((_q, _b, res) => sendJson(res, 200, answer));
+  client = visitorClient(srv.base);
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => srv.close());
 
 describe('centre endpoints', () => {
   it.each([
@@ -46,13 +28,13 @@ describe('centre endpoints', () => {
   ])('asks for the table of %j', async (query, url) => {
     answer = { data: { rows: [] } };
     await fetchTable(client, query);
-    expect(last.url).toBe(url);
+    expect(last().url).toBe(url);
   });
 
   it('asks for one match and reads it', async () => {
     answer = { data: { id: 12, timeline: [{ kind: 'goal', minute: 3 }] } };
     const d = await fetchMatchDetail(client, 12);
-    expect(last.url).toBe('/api/v1/match-centre/matches/12');
+    expect(last().url).toBe('/api/v1/match-centre/matches/12');
     expect(d.timeline).toHaveLength(1);
   });
 
@@ -64,8 +46,8 @@ describe('centre endpoints', () => {
   it("sends the option's index as the vote", async () => {
     answer = { data: { id: 42, my_vote: 3, options: [] } };
     const poll = await vote(client, 42, 3);
-    expect(last).toMatchObject({ method: 'POST', url: '/api/v1/polls/42/vote' });
-    expect(JSON.parse(last.body)).toEqual({ option: 3 });
+    expect(last()).toMatchObject({ method: 'POST', url: '/api/v1/polls/42/vote' });
+    expect(JSON.parse(last().body)).toEqual({ option: 3 });
     expect(poll.myVote).toBe(3);
   });
 });

@@ -1,8 +1,5 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { ApiClient } from '@/api/api-client';
+import type { ApiClient } from '@/api/api-client';
 import {
   fetchChannel,
   fetchChannels,
@@ -14,9 +11,7 @@ import {
   renewPlayback,
   startPlayback,
 } from '@/api/channels';
-import { SecureTokenStore } from '@/auth/token-store';
-import { AppConfig } from '@/config/app-config';
-import { memorySecureStorage } from '@/platform/memory-secure-storage';
+import { sendJson, startLoopbackServer, visitorClient } from '@/testing/loopback-server';
 
 describe('Playback', () => {
   it.each([
@@ -85,33 +80,19 @@ describe('readChannel', () => {
 });
 
 describe('channel endpoints', () => {
-  let server: http.Server;
+  let srv: Awaited<ReturnType<typeof startLoopbackServer>>;
   let client: ApiClient;
-  const seen: { method: string; url: string; body: string }[] = [];
   let answer: { status: number; body: unknown } = { status: 200, body: { data: {} } };
 
   beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      let body = '';
-      req.on('data', (c: Buffer) => (body += c.toString()));
-      req.on('end', () => {
-        seen.push({ method: req.method ?? '', url: req.url ?? '', body });
-        res.writeHead(answer.status, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(answer.body));
-      });
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    client = new ApiClient({
-      config: new AppConfig('TAVR', base, '#0b6e4f'),
-      tokenStore: new SecureTokenStore(memorySecureStorage()),
-      localeOf: () => 'en',
-    });
+    srv = await startLoopbackServer();
+    client = visitorClient(srv.base);
   });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterAll(() => srv.close());
   beforeEach(() => {
-    seen.length = 0;
+    srv.reset();
     answer = { status: 200, body: { data: {} } };
+    srv.answerAll((_q, _b, res) => sendJson(res, answer.status, answer.body));
   });
 
   it.each([
@@ -120,7 +101,7 @@ describe('channel endpoints', () => {
     ['a dot-dot', '..', '/api/v1/channels/%252E%252E'],
   ])('GET one channel with %s as one segment', async (_, slug, url) => {
     await fetchChannel(client, slug);
-    expect(seen[0]?.url).toBe(url);
+    expect(srv.seen[0]?.url).toBe(url);
   });
 
   it('lists the channels, skipping entries that are not objects', async () => {
@@ -134,15 +115,15 @@ describe('channel endpoints', () => {
   ])('asks a lease for %s', async (_, id, body) => {
     answer.body = { data: { lease_id: 'L', url: '/u', prefix: '/p' } };
     await startPlayback(client, 'tv', id);
-    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/playback' });
-    expect(JSON.parse(seen[0]?.body ?? '')).toEqual(body);
+    expect(srv.seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/playback' });
+    expect(JSON.parse(srv.seen[0]?.body ?? '')).toEqual(body);
   });
 
   it('renews and releases with the lease id as one segment', async () => {
     answer.body = { data: { prefix: '/new/' } };
     expect(await renewPlayback(client, 'a/b?c')).toBe('/new/');
     await releasePlayback(client, 'a/b?c');
-    expect(seen.map((s) => `${s.method} ${s.url}`)).toEqual([
+    expect(srv.seen.map((s) => `${s.method} ${s.url}`)).toEqual([
       'POST /api/v1/playback/a%2Fb%3Fc/renew',
       'DELETE /api/v1/playback/a%2Fb%3Fc',
     ]);
@@ -165,6 +146,6 @@ describe('channel endpoints', () => {
   it('asks for a clip address', async () => {
     answer.body = { data: { url: '/media/clip.m3u8' } };
     expect(await playHighlight(client, 31)).toBe('/media/clip.m3u8');
-    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/highlights/31/play' });
+    expect(srv.seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/highlights/31/play' });
   });
 });

@@ -1,48 +1,25 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { ApiClient } from '@/api/api-client';
+import type { ApiClient } from '@/api/api-client';
 import { ApiException } from '@/api/api-exception';
 import { fetchHighlights, fetchMatches, fetchResults } from '@/api/fixtures';
 import { addToCart, fetchCart, fetchWilayas, setCartQuantity } from '@/api/shop';
 import { fetchArticle, fetchNews } from '@/api/news';
 import { fetchSponsors } from '@/api/sponsors';
-import { SecureTokenStore } from '@/auth/token-store';
-import { AppConfig } from '@/config/app-config';
-import { memorySecureStorage } from '@/platform/memory-secure-storage';
+import { sendJson, startLoopbackServer, visitorClient } from '@/testing/loopback-server';
 
-let server: http.Server;
+let srv: Awaited<ReturnType<typeof startLoopbackServer>>;
 let client: ApiClient;
-/** The raw request target of the last call, as it reached the server. */
-let lastUrl: string;
-let lastMethod: string;
-let lastBody: unknown;
-let lastAuthorization: string | undefined;
 let answer: { status: number; body: unknown };
+/** The last call as it reached the server (its target raw, query included). */
+const last = () => srv.seen.at(-1)!;
+const lastBody = (): unknown => (last().body === '' ? undefined : JSON.parse(last().body));
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    lastUrl = req.url ?? '';
-    lastMethod = req.method ?? '';
-    lastAuthorization = req.headers.authorization;
-    let raw = '';
-    req.on('data', (c) => (raw += c));
-    req.on('end', () => {
-      lastBody = raw === '' ? undefined : JSON.parse(raw);
-      res.writeHead(answer.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  client = new ApiClient({
-    config: new AppConfig('TAVR', base, '#0b6e4f'),
-    tokenStore: new SecureTokenStore(memorySecureStorage()),
-    localeOf: () => 'en',
-  });
+  srv = await startLoopbackServer();
+  srv.answerAll((_q, _b, res) => sendJson(res, answer.status, answer.body));
+  client = visitorClient(srv.base);
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => srv.close());
 
 const reply = (body: unknown, status = 200) => {
   answer = { status, body };
@@ -52,7 +29,7 @@ describe('fetchResults', () => {
   it('reads the results in the service order', async () => {
     reply({ data: { results: [{ id: 2 }, { id: 1 }] } });
     const results = await fetchResults(client);
-    expect(lastUrl).toBe('/api/v1/match-centre/results');
+    expect(last().url).toBe('/api/v1/match-centre/results');
     expect(results.map((f) => f.id)).toEqual([2, 1]);
   });
 
@@ -76,19 +53,19 @@ describe('lists skip entries that are not objects', () => {
   it('highlights', async () => {
     reply({ data: [{ id: 1, title: 'Goals' }, 'clip', null, 7, { id: 2 }] });
     expect((await fetchHighlights(client)).map((h) => h.id)).toEqual([1, 2]);
-    expect(lastUrl).toBe('/api/v1/highlights');
+    expect(last().url).toBe('/api/v1/highlights');
   });
 
   it('sponsors of a placement', async () => {
     reply({ data: [{ id: 1, name: 'Djezzy' }, [], { id: 2, name: 'Ooredoo' }] });
     expect((await fetchSponsors(client, 'home')).map((s) => s.name)).toEqual(['Djezzy', 'Ooredoo']);
-    expect(lastUrl).toBe('/api/v1/sponsors?placement=home');
+    expect(last().url).toBe('/api/v1/sponsors?placement=home');
   });
 
   it('a news page', async () => {
     reply({ data: [{ slug: 'a' }, false, { slug: 'b' }], more: true, page: 9 });
     const page = await fetchNews(client, 2);
-    expect(lastUrl).toBe('/api/v1/news?page=2');
+    expect(last().url).toBe('/api/v1/news?page=2');
     // The page is the one asked for, not the one the answer echoes.
     expect(page).toEqual({
       items: [expect.objectContaining({ slug: 'a' }), expect.objectContaining({ slug: 'b' })],
@@ -105,7 +82,7 @@ describe('fetchNews', () => {
   ])('treats %s as the last page', async (_, body) => {
     reply(body);
     expect((await fetchNews(client)).more).toBe(false);
-    expect(lastUrl).toBe('/api/v1/news?page=1');
+    expect(last().url).toBe('/api/v1/news?page=1');
   });
 });
 
@@ -122,7 +99,7 @@ describe('fetchArticle', () => {
   ])('sends the slug %j as one path segment', async (slug, path) => {
     reply({ data: { slug, title: 'T', body: 'B' } });
     const post = await fetchArticle(client, slug);
-    expect(lastUrl).toBe(path);
+    expect(last().url).toBe(path);
     expect(post).toMatchObject({ slug, body: 'B' });
   });
 });
@@ -136,7 +113,7 @@ describe('fetchMatches', () => {
       },
     });
     const sales = await fetchMatches(client);
-    expect(lastUrl).toBe('/api/v1/matches');
+    expect(last().url).toBe('/api/v1/matches');
     expect(sales.matches.map((f) => f.id)).toEqual([2, 1]);
     expect(sales.seasonOffers.map((o) => [o.id, o.kind])).toEqual([[7, 'season_ticket']]);
   });
@@ -163,7 +140,7 @@ describe('cart calls', () => {
   ])('GET /cart with %s', async (_, promo, url) => {
     reply({ data: {} });
     await fetchCart(client, promo);
-    expect(lastUrl).toBe(url);
+    expect(last().url).toBe(url);
   });
 
   it.each([
@@ -172,14 +149,14 @@ describe('cart calls', () => {
   ])('POST and PUT /cart/items with %s', async (_, promo, body) => {
     reply({ data: {} });
     await addToCart(client, { kind: 'ticket', refId: 5, quantity: 3 }, promo);
-    expect([lastMethod, lastBody]).toEqual(['POST', body]);
+    expect([last().method, lastBody()]).toEqual(['POST', body]);
     await setCartQuantity(client, { kind: 'ticket', refId: 5 }, 3, promo);
-    expect([lastMethod, lastBody]).toEqual(['PUT', body]);
+    expect([last().method, lastBody()]).toEqual(['PUT', body]);
   });
 
   it('asks for the wilayas without the token', async () => {
     reply({ data: [{ code: '16', name: 'Algiers' }, 'x'] });
     expect(await fetchWilayas(client)).toEqual([{ code: '16', name: 'Algiers' }]);
-    expect(lastAuthorization).toBeUndefined();
+    expect(last().auth).toBeUndefined();
   });
 });

@@ -61,6 +61,17 @@ import {
   readWilaya,
   setCartQuantity,
 } from '@/api/shop';
+import {
+  checkout,
+  fetchOrder,
+  fetchOrders,
+  pay,
+  readCheckout,
+  readOrder,
+  readOrderLine,
+  readPayment,
+  settleSandbox,
+} from '@/api/orders';
 import { fetchSponsors, readSponsor } from '@/api/sponsors';
 import {
   cardFromJson,
@@ -133,6 +144,10 @@ const objectReaders: Record<string, (o: JsonObject) => unknown> = {
   readCart,
   readCartLine,
   readWilaya,
+  readOrder,
+  readOrderLine,
+  readPayment,
+  readCheckout,
   readTicket,
   readSeasonTicket,
   readWallet,
@@ -227,6 +242,11 @@ const fetchers: Record<string, (v: unknown) => Promise<unknown>> = {
   addToCart: (v) => addToCart(answering(v), { kind: 'ticket', refId: 1, quantity: 2 }, undefined),
   setCartQuantity: (v) => setCartQuantity(answering(v), { kind: 'product', refId: 3 }, 0, 'X'),
   fetchWilayas: (v) => fetchWilayas(answering(v)),
+  checkout: (v) => checkout(answering(v), { payment_method: 'cod' }),
+  fetchOrders: (v) => fetchOrders(answering(v)),
+  fetchOrder: (v) => fetchOrder(answering(v), 'VLM/1'),
+  pay: (v) => pay(answering(v), 'VLM/1', 'sandbox'),
+  settleSandbox: (v) => settleSandbox(answering(v), 'VLM/1', 'P/2', true),
   fetchWalletJson: (v) => fetchWalletJson(answering(v)),
   ticketWalletUrl: (v) => ticketWalletUrl(answering(v), 1201),
   fetchMemberships: (v) => fetchMemberships(answering(v)),
@@ -283,6 +303,9 @@ const MEMBERS = [
   'tickets', 'season_tickets', 'qr', 'match', 'scanned_at', 'transferable', 'plans',
   'memberships', 'current', 'plan', 'card', 'number', 'starts_at', 'ends_at', 'entitlements',
   'duration_months', 'plan_name', 'holder_name',
+  'order', 'checkout_url', 'sandbox', 'reference', 'short_reference', 'total_amount',
+  'shipping_amount', 'created_at', 'lines', 'payments', 'payment_methods', 'shipping',
+  'wilaya_name', 'fulfilment_ref', 'provider', 'quantity', 'description',
   // Names that mean something to JavaScript itself.
   '__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'toJSON', 'hasOwnProperty',
 ];

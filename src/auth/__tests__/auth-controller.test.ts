@@ -115,23 +115,43 @@ describe('restoring the sign-in state', () => {
     await services.auth.start();
     await until(() => !isSignedIn(services.auth.value));
     expect(services.auth.value).toEqual({ status: 'ready', state: {} });
+    // The /me that asked for the renewal goes on without the pair (and ends in this test).
+    await until(() => srv.seen.some((s) => s.path === '/me'));
+    expect(srv.seen.map((s) => [s.path, s.auth])).toEqual([
+      ['/auth/refresh', undefined],
+      ['/me', undefined],
+    ]);
     expect(storage.data.has('velmora.tokens')).toBe(false);
     expect(prefs.data.has('velmora.user')).toBe(false);
     expect(prefs.data.has('velmora.wallet.v1')).toBe(false);
   });
 
   it('ignores a /me answer that arrives after the fan signed out', async () => {
-    srv.routes['GET /me'] = srv.hold(me({ id: 7, email: 'amina@x.dz' }));
+    // Waits for this test's own request, not for any request: one left over from an earlier test
+    // may still come in on a loaded machine.
+    let arrived!: () => void;
+    const asked = new Promise<void>((resolve) => (arrived = resolve));
+    const answer = srv.hold(me({ id: 7, email: 'amina@x.dz' }));
+    srv.routes['GET /me'] = (q, b, res) => {
+      answer(q, b, res);
+      arrived();
+    };
     const { services, prefs } = setup({
       tokens: new Tokens('a', 'r', inSeconds(3600)),
       prefs: storedFan,
     });
+    const meCalls = jest.spyOn(services.clubApi, 'me');
     await services.auth.start();
-    await until(() => srv.seen.length === 1);
+    await asked;
     await services.auth.forgetLocally();
+    const shown: unknown[] = [];
+    services.auth.store.subscribe((v) => shown.push(v));
     srv.release();
-    await flush();
-    await flush();
+    // The answer reached the controller; what it does with it happens in memory, so it is over
+    // after one turn of the event loop.
+    await expect(meCalls.mock.results[0]!.value).resolves.toMatchObject({ id: 7 });
+    await new Promise((r) => setImmediate(r));
+    expect(shown).toEqual([]);
     expect(services.auth.value).toEqual({ status: 'ready', state: {} });
     expect(prefs.data.has('velmora.user')).toBe(false);
   });

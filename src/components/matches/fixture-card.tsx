@@ -29,7 +29,7 @@ export function FixtureCard({ fixture, onTap }: FixtureCardProps) {
   const footer = [formats.dateTime(fixture.kickoffAt), fixture.venueName ?? '']
     .filter((part) => part !== '')
     .join(' · ');
-  const centre = sides.score ? `${sides.score[0]} - ${sides.score[1]}` : t.fixtureVs;
+  const centre = sides.score ? `${sides.score[0]} - ${sides.score[1]}` : t.vs;
 
   return (
     <TapCard
@@ -72,7 +72,7 @@ export function FixtureCard({ fixture, onTap }: FixtureCardProps) {
             </View>
           ) : (
             <Text variant="titleMedium" style={[styles.vs, { color: muted }]}>
-              {t.fixtureVs}
+              {t.vs}
             </Text>
           )}
           <Text variant="titleMedium" numberOfLines={2} style={[styles.side, heavy]}>

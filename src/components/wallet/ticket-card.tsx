@@ -16,7 +16,7 @@ export function useMatchTitle(ticket: Ticket): string {
   const t = useL10n();
   const club = useClub();
   const opponent = ticket.match ? teamName(ticket.match.opponent) : '';
-  return `${isolated(club?.shortName ?? '')} ${t.walletVs} ${isolated(opponent)}`;
+  return `${isolated(club?.shortName ?? '')} ${t.vs} ${isolated(opponent)}`;
 }
 
 /** One ticket of the wallet: a valid one opens full screen with its code; others are dimmed. */

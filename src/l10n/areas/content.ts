@@ -4,7 +4,6 @@ const en = {
   newsEmpty: 'No news yet',
   newsLoadMore: 'Load more',
   fixtureFullTime: 'Full time',
-  fixtureVs: 'vs',
   sponsorsTitle: 'Our partners',
   sponsorsPresentedBy: 'Presented by',
 };
@@ -17,7 +16,6 @@ export const contentTexts: Record<'ar' | 'en' | 'fr', ContentTexts> = {
     newsEmpty: 'لا توجد أخبار بعد',
     newsLoadMore: 'عرض المزيد',
     fixtureFullTime: 'نهاية المباراة',
-    fixtureVs: 'ضد',
     sponsorsTitle: 'شركاؤنا',
     sponsorsPresentedBy: 'برعاية',
   },
@@ -27,7 +25,6 @@ export const contentTexts: Record<'ar' | 'en' | 'fr', ContentTexts> = {
     newsEmpty: "Pas encore d'actualités",
     newsLoadMore: 'Voir plus',
     fixtureFullTime: 'Fin du match',
-    fixtureVs: 'contre',
     sponsorsTitle: 'Nos partenaires',
     sponsorsPresentedBy: 'Présenté par',
   },

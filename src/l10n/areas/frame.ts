@@ -1,5 +1,5 @@
-// Texts of the app frame: appearance, shared screen pieces, error wordings, status and method labels,
-// and the counted messages.
+// Texts of the app frame: appearance, shared screen pieces, words several areas share, error
+// wordings, status and method labels, and the counted messages.
 import { arabicCategory, englishCategory, frenchCategory, plural } from '../plurals';
 
 const en = {
@@ -10,6 +10,22 @@ const en = {
 
   retry: 'Try again',
   live: 'Live',
+
+  // Words several areas share, in the same sense.
+  offAir: 'Off air',
+  liveNow: 'Live now',
+  nextMatch: 'Next match',
+  highlights: 'Highlights',
+  vs: 'vs',
+  buyTickets: 'Buy tickets',
+  signIn: 'Sign in',
+  continue: 'Continue',
+  cancel: 'Cancel',
+  total: 'Total',
+  deliveryAddress: 'Delivery address',
+  required: 'Required',
+  seasonTicket: 'Season ticket',
+
   messageDismiss: 'Dismiss',
   errorNetwork: 'No connection. Check your internet and try again.',
   errorGeneric: 'Something went wrong. Please try again.',
@@ -52,6 +68,19 @@ export const frameTexts: Record<'ar' | 'en' | 'fr', FrameTexts> = {
 
     retry: 'إعادة المحاولة',
     live: 'مباشر',
+    offAir: 'خارج البث',
+    liveNow: 'مباشر الآن',
+    nextMatch: 'المباراة القادمة',
+    highlights: 'الملخصات',
+    vs: 'ضد',
+    buyTickets: 'شراء التذاكر',
+    total: 'المجموع',
+    deliveryAddress: 'عنوان التوصيل',
+    required: 'حقل مطلوب',
+    seasonTicket: 'تذكرة الموسم',
+    signIn: 'تسجيل الدخول',
+    continue: 'متابعة',
+    cancel: 'إلغاء',
     messageDismiss: 'إغلاق',
     errorNetwork: 'لا يوجد اتصال. تحقق من الإنترنت وأعد المحاولة.',
     errorGeneric: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
@@ -110,6 +139,19 @@ export const frameTexts: Record<'ar' | 'en' | 'fr', FrameTexts> = {
 
     retry: 'Réessayer',
     live: 'Direct',
+    offAir: 'Hors antenne',
+    liveNow: 'En direct',
+    nextMatch: 'Prochain match',
+    highlights: 'Résumés',
+    vs: 'contre',
+    buyTickets: 'Acheter des billets',
+    total: 'Total',
+    deliveryAddress: 'Adresse de livraison',
+    required: 'Obligatoire',
+    seasonTicket: 'Abonnement saison',
+    signIn: 'Se connecter',
+    continue: 'Continuer',
+    cancel: 'Annuler',
     messageDismiss: 'Fermer',
     errorNetwork: 'Pas de connexion. Vérifiez votre internet et réessayez.',
     errorGeneric: "Une erreur s'est produite. Veuillez réessayer.",

@@ -10,7 +10,6 @@ const en = {
   predictScoring: (s: Scoring): string =>
     `Exact score: ${s.exact} pts · Right result and goal difference: ${s.goalDifference} · Right result: ${s.result}`,
   predictSignInPrompt: 'Sign in to make your predictions and climb the leaderboard.',
-  predictSignIn: 'Sign in',
   predictUpcoming: 'Upcoming matches',
   predictNoneTitle: 'No match to predict right now',
   predictNoneMessage: "Predictions open for the club's next fixtures and close at kick-off.",
@@ -45,7 +44,6 @@ export const predictTexts: Record<'ar' | 'en' | 'fr', PredictTexts> = {
     predictScoring: (s) =>
       `النتيجة الصحيحة: ${s.exact} نقاط · الفائز وفارق الأهداف: ${s.goalDifference} · الفائز فقط: ${s.result}`,
     predictSignInPrompt: 'سجّل الدخول لتسجّل توقعاتك وتتقدّم في الترتيب.',
-    predictSignIn: 'تسجيل الدخول',
     predictUpcoming: 'المباريات القادمة',
     predictNoneTitle: 'لا توجد مباراة للتوقع حاليًا',
     predictNoneMessage: 'تُفتح التوقعات لمباريات النادي القادمة وتُغلق عند صافرة البداية.',
@@ -76,7 +74,6 @@ export const predictTexts: Record<'ar' | 'en' | 'fr', PredictTexts> = {
     predictScoring: (s) =>
       `Score exact : ${s.exact} pts · Bon résultat et bon écart : ${s.goalDifference} · Bon résultat : ${s.result}`,
     predictSignInPrompt: 'Connectez-vous pour faire vos pronostics et grimper au classement.',
-    predictSignIn: 'Se connecter',
     predictUpcoming: 'Prochains matchs',
     predictNoneTitle: 'Aucun match à pronostiquer pour le moment',
     predictNoneMessage:

@@ -10,7 +10,6 @@ const en = {
   settingsSignedInAs: 'Signed in as ',
   settingsSignOut: 'Sign out',
   settingsSignOutQuestion: 'Sign out of this phone?',
-  settingsCancel: 'Cancel',
   settingsPrivacy: 'Privacy',
   settingsPrivacyText:
     "The app keeps your sign-in tokens in the phone's secure storage and your tickets on the phone for offline use. Notifications use Firebase Cloud Messaging; you can turn each topic off here.",
@@ -30,7 +29,6 @@ export const settingsTexts: Record<'ar' | 'en' | 'fr', SettingsTexts> = {
     settingsSignedInAs: 'متصل باسم ',
     settingsSignOut: 'تسجيل الخروج',
     settingsSignOutQuestion: 'تسجيل الخروج من هذا الهاتف؟',
-    settingsCancel: 'إلغاء',
     settingsPrivacy: 'الخصوصية',
     settingsPrivacyText:
       'يحفظ التطبيق رموز تسجيل الدخول في التخزين الآمن للهاتف وتذاكرك على الهاتف للاستعمال بدون اتصال. تمر الإشعارات عبر Firebase Cloud Messaging، ويمكنك إيقاف كل موضوع من هنا.',
@@ -47,7 +45,6 @@ export const settingsTexts: Record<'ar' | 'en' | 'fr', SettingsTexts> = {
     settingsSignedInAs: 'Connecté : ',
     settingsSignOut: 'Se déconnecter',
     settingsSignOutQuestion: 'Se déconnecter de ce téléphone ?',
-    settingsCancel: 'Annuler',
     settingsPrivacy: 'Confidentialité',
     settingsPrivacyText:
       "L'application garde vos jetons de connexion dans le stockage sécurisé du téléphone et vos billets sur le téléphone pour un usage hors ligne. Les notifications passent par Firebase Cloud Messaging ; vous pouvez désactiver chaque sujet ici.",

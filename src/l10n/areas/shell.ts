@@ -20,7 +20,6 @@ const en = {
   moreOrders: 'My orders',
   moreSettings: 'Settings',
   moreContact: 'Contact the club',
-  moreSignIn: 'Sign in',
   shellBack: 'Back',
 };
 
@@ -48,7 +47,6 @@ export const shellTexts: Record<'ar' | 'en' | 'fr', ShellTexts> = {
     moreOrders: 'طلباتي',
     moreSettings: 'الإعدادات',
     moreContact: 'اتصل بالنادي',
-    moreSignIn: 'تسجيل الدخول',
     shellBack: 'رجوع',
   },
   en,
@@ -73,7 +71,6 @@ export const shellTexts: Record<'ar' | 'en' | 'fr', ShellTexts> = {
     moreOrders: 'Mes commandes',
     moreSettings: 'Réglages',
     moreContact: 'Contacter le club',
-    moreSignIn: 'Se connecter',
     shellBack: 'Retour',
   },
 };

@@ -68,14 +68,14 @@ function setup(
   const services = createServices({ config: new AppConfig('TAVR', srv.base, '#0b6e4f'), prefs });
   const fake = memoryPush(push);
   const clock = manualTimers();
-  const state = { signedIn: o.signedIn ?? true };
+  const state: { fan: number | undefined } = { fan: (o.signedIn ?? true) ? 7 : undefined };
   const onRegistered = jest.fn();
   const service = new PushService({
     onRegistered,
     platform: fake.platform,
     prefs,
     client: services.apiClient,
-    signedIn: () => state.signedIn,
+    fan: () => state.fan,
     authSettled: async () => undefined,
     locale: () => 'fr',
     timers: clock.timers,
@@ -126,7 +126,7 @@ describe('registering after sign-in', () => {
   it('gives none after 20 seconds without a token; a later token still registers for a signed-in fan', async () => {
     const { service, fake, clock, state } = setup({}, { signedIn: false });
     await service.start(jest.fn(), jest.fn());
-    state.signedIn = true;
+    state.fan = 7;
     const result = service.registerAfterSignIn();
     await flush();
     expect([...clock.pending.values()].map((t) => t.ms)).toEqual([TOKEN_WAIT_MS]);
@@ -140,11 +140,11 @@ describe('registering after sign-in', () => {
     expect(deviceCalls().map((s) => JSON.parse(s.body).token)).toEqual(['late']);
 
     // A token issued while nobody is signed in is only kept, then used by the next sign-in.
-    state.signedIn = false;
+    state.fan = undefined;
     fake.issueToken('renewed');
     await flush();
     expect(deviceCalls()).toHaveLength(1);
-    state.signedIn = true;
+    state.fan = 7;
     expect(await service.registerAfterSignIn()).toBeDefined();
     expect(deviceCalls().map((s) => JSON.parse(s.body).token)).toEqual(['late', 'renewed']);
   });
@@ -159,11 +159,52 @@ describe('registering after sign-in', () => {
     expect(await service.topics()).toEqual(['tickets', 'live']);
   });
 
-  it('registers a fan restored at start once the restore is over', async () => {
-    const { service } = setup({ tokenOnRegister: 'tok-3' });
+  it('registers a fan restored at start once, though both the token stream and the registration see the token', async () => {
+    const { service, onRegistered } = setup({ tokenOnRegister: 'tok-3' });
     await service.start(jest.fn(), jest.fn());
-    await until(() => deviceCalls().length === 2);
-    // Once by the token subscription, once by the registration itself.
+    await until(() => onRegistered.mock.calls.length > 0);
+    await flush();
+    expect(deviceCalls().map((s) => s.path)).toEqual(['/devices']);
+    expect(onRegistered).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers once per token and sign-in: again after a sign-out, for another fan and for a new token', async () => {
+    const { service, fake, state } = setup({ tokenOnRegister: 'tok' }, { signedIn: false });
+    await service.start(jest.fn(), jest.fn());
+    const sent = () => deviceCalls().map((s) => `${s.path} ${JSON.parse(s.body).token}`);
+
+    state.fan = 7;
+    expect(await service.registerAfterSignIn()).toBeDefined();
+    // The platform issues the same token again: it is registered already.
+    fake.issueToken('tok');
+    expect(await service.registerAfterSignIn()).toBeDefined();
+    expect(sent()).toEqual(['/devices tok']);
+
+    // The same fan again after a sign-out (whose unregistration the service took).
+    await service.unregister();
+    expect(await service.registerAfterSignIn()).toBeDefined();
+    // Another fan with the same token.
+    state.fan = 8;
+    expect(await service.registerAfterSignIn()).toBeDefined();
+    fake.issueToken('tok-2');
+    await until(() => deviceCalls().length === 5);
+    await flush();
+    expect(sent()).toEqual([
+      '/devices tok',
+      '/devices/unregister tok',
+      '/devices tok',
+      '/devices tok',
+      '/devices tok-2',
+    ]);
+  });
+
+  it('tries a refused registration again at the next sign-in', async () => {
+    srv.routes['POST /devices'] = (_q, _b, res) =>
+      sendJson(res, 503, { error: { code: 'down', message: 'x' } });
+    const { service } = setup({ tokenOnRegister: 'tok' });
+    expect(await service.registerAfterSignIn()).toBeUndefined();
+    srv.routes['POST /devices'] = (_q, _b, res) => sendJson(res, 200, { data: { topics: [] } });
+    expect(await service.registerAfterSignIn()).toEqual({ topics: [] });
     expect(deviceCalls().map((s) => s.path)).toEqual(['/devices', '/devices']);
   });
 });

@@ -53,7 +53,7 @@ export function CodeScreen() {
   }
 
   return (
-    <PageFrame title={t.authSignIn}>
+    <PageFrame title={t.signIn}>
       <Icon name="email-open-outline" size={72} color={theme.colors.primary} style={styles.icon} />
       <Text variant="bodyLarge" style={styles.sent}>
         {`${t.authCodeSent}${email}.`}
@@ -75,7 +75,7 @@ export function CodeScreen() {
       />
       {needsOtp ? <OtpField value={otp} onChangeText={setOtp} /> : null}
       {error !== undefined ? <ErrorLine error={error} /> : null}
-      <SubmitButton label={t.authContinue} busy={busy} onPress={() => verify(code)} />
+      <SubmitButton label={t.continue} busy={busy} onPress={() => verify(code)} />
       <AppButton
         mode="text"
         onPress={resend}

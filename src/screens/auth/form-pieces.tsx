@@ -1,4 +1,4 @@
-import { I18nManager, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/api/api-exception';
@@ -19,14 +19,10 @@ type FieldProps = Omit<TextFieldProps, 'error' | 'theme' | 'left'> & {
 
 /** A labelled text field with its error line below. */
 export function Field({ label, error, icon, style, ...rest }: FieldProps) {
-  const { velmora } = useAppTheme();
   const adornment =
     icon !== undefined ? (
       <TextInput.Icon icon={icon} focusable={false} {...hiddenFromReaders} />
     ) : undefined;
-  // The toolkit places its adornments by the native direction, which lags behind a right-to-left
-  // interface on the web (and on Android until the next start): the icon goes to the start.
-  const flipped = velmora.direction === 'rtl' && !I18nManager.getConstants().isRTL;
   return (
     <>
       <TextField
@@ -34,8 +30,7 @@ export function Field({ label, error, icon, style, ...rest }: FieldProps) {
         accessibilityLabel={label}
         error={error !== undefined}
         style={[styles.field, style]}
-        left={flipped ? undefined : adornment}
-        right={flipped ? adornment : undefined}
+        left={adornment}
         {...rest}
       />
       {error !== undefined ? (

@@ -54,7 +54,7 @@ export function RegisterScreen() {
       />
       <EmailField value={email} onChangeText={setEmail} error={emailError} />
       {placed.general !== undefined ? <ErrorLine error={placed.general} /> : null}
-      <SubmitButton label={t.authContinue} busy={register.isPending} onPress={submit} />
+      <SubmitButton label={t.continue} busy={register.isPending} onPress={submit} />
     </PageFrame>
   );
 }

@@ -39,7 +39,7 @@ export function SignInScreen() {
 
   const busy = signIn.isPending || requestCode.isPending;
   const emailError = validated ? validateEmail(email, t) : undefined;
-  const passwordError = validated && usePassword && password === '' ? t.authRequired : undefined;
+  const passwordError = validated && usePassword && password === '' ? t.required : undefined;
 
   function submit() {
     setValidated(true);
@@ -65,9 +65,9 @@ export function SignInScreen() {
     }
   }
 
-  const submitLabel = usePassword ? t.authSignIn : t.authSendCode;
+  const submitLabel = usePassword ? t.signIn : t.authSendCode;
   return (
-    <PageFrame title={t.authSignIn}>
+    <PageFrame title={t.signIn}>
       <View style={[styles.logo, { backgroundColor: theme.colors.primary }]}>
         <ClubLogo club={club} size={80} />
       </View>

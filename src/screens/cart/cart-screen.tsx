@@ -67,15 +67,7 @@ function EmptyCart() {
       icon="cart-outline"
       title={t.cartEmpty}
       message={t.cartEmptyMessage}
-      action={
-        <AppButton
-          mode="contained"
-          onPress={() => router.navigate('/matches')}
-          accessibilityLabel={t.cartBuyTickets}
-        >
-          {t.cartBuyTickets}
-        </AppButton>
-      }
+      action={{ label: t.buyTickets, onPress: () => router.navigate('/matches') }}
     />
   );
 }
@@ -151,10 +143,10 @@ function CartForm({ cart, checkout }: { cart: Cart; checkout: CartScreenProps['c
           />
         </>
       ) : null}
-      <AmountRow label={t.cartTotal} value={formats.money(cart.totalAmount)} bold />
+      <AmountRow label={t.total} value={formats.money(cart.totalAmount)} bold />
       {cart.shipping ? (
         <View style={styles.form}>
-          <SectionTitle title={t.cartDeliveryAddress} />
+          <SectionTitle title={t.deliveryAddress} />
           <TextField
             label={t.cartFullName}
             accessibilityLabel={t.cartFullName}

@@ -18,7 +18,7 @@ export function promoErrorText(t: AppLocalizations, code: string): string {
 export function lineTitle(t: AppLocalizations, line: CartLine): string {
   if (line.description) return line.description;
   if (line.kind === 'ticket') return t.cartMatchTicket;
-  if (line.kind === 'season_ticket') return t.cartSeasonTicket;
+  if (line.kind === 'season_ticket') return t.seasonTicket;
   if (line.kind === 'subscription') return t.cartMembership;
   return t.cartShopItem;
 }

@@ -29,7 +29,7 @@ export function deliveryErrors(
   failure?: ApiException,
 ): DeliveryErrors {
   const required = (v: string | undefined) =>
-    check && (v ?? '').trim() === '' ? t.cartRequired : undefined;
+    check && (v ?? '').trim() === '' ? t.required : undefined;
   return {
     name: failure?.field('shipping_name') ?? required(form.name),
     phone: failure?.field('shipping_phone') ?? required(form.phone),

@@ -18,19 +18,26 @@ export function WilayaField({ wilayas, value, errorText, onChange }: WilayaField
   const t = useL10n();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  // The toolkit's menu can hang for good when opened while the page is still settling (it waits
+  // for a measure that never comes); each tap opens a fresh one, so the next tap always works.
+  const [opening, setOpening] = useState(0);
   const chosen = wilayas.find((w) => w.code === value);
   const dir = { writingDirection: theme.velmora.direction };
   const border = errorText !== undefined ? theme.colors.error : theme.colors.outline;
   return (
     <View>
       <Menu
+        key={opening}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         contentStyle={styles.menu}
         anchor={
           <TouchableRipple
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpening((n) => n + 1);
+              setOpen(true);
+            }}
             accessibilityRole="button"
             accessibilityLabel={chosen ? `${t.cartWilaya}: ${chosen.name}` : t.cartWilaya}
             style={[

@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -21,7 +20,6 @@ import { useHomeQuery, refreshHome } from '@/state/home';
 import { useFanScope } from '@/state/recipes';
 import { useAuth, useL10n, useLocale, useServices } from '@/state/services-context';
 import { contentLanguage, directed } from '@/ui/directed';
-import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { useAppTheme } from '@/ui/theme';
 import {
   ErrorState,
@@ -29,9 +27,10 @@ import {
   LivePill,
   LoadingState,
   Refreshable,
+  RowList,
   SectionTitle,
   TapCard,
-  useRefreshControl,
+  type ListRow,
 } from '@/ui/widgets';
 import { PostTile } from '../news/post-tile';
 import { HEADER_OPEN, HomeHeader } from './home-header';
@@ -42,11 +41,6 @@ import {
   sectionHeading,
   type HomeSection,
 } from './home-sections';
-
-interface Row {
-  readonly key: string;
-  readonly render: () => ReactNode;
-}
 
 /** The fan's front page: header, quick links, the predictions teaser, the feed, the sponsors. */
 export function HomeScreen() {
@@ -65,15 +59,11 @@ function HomePage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const home = useHomeQuery();
-  const refreshControl = useRefreshControl();
-  const place = useScrollPlace<Row>();
   const [scrollY] = useState(() => new Animated.Value(0));
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    place.onScroll(e);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     scrollY.setValue(e.nativeEvent.contentOffset.y);
-  };
 
-  const rows: Row[] = [
+  const rows: ListRow[] = [
     { key: 'greeting', render: () => <Greeting /> },
     { key: 'links', render: () => <QuickLinks /> },
     { key: 'teaser', render: () => <PredictHomeCard /> },
@@ -105,15 +95,10 @@ function HomePage() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.velmora.pageBackground }]}>
-      <FlashList
-        {...place}
+      <RowList
+        rows={rows}
         onScroll={onScroll}
-        data={rows}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.key.split(':')[0] ?? ''}
-        renderItem={({ item }) => <>{item.render()}</>}
         contentContainerStyle={{ paddingTop: HEADER_OPEN + insets.top, paddingBottom: 24 }}
-        refreshControl={refreshControl}
         accessibilityLabel={t.tabHome}
       />
       <HomeHeader scrollY={scrollY} top={insets.top} />

@@ -33,13 +33,13 @@ export function sectionHeading(
 ): { title?: string; action?: string } {
   switch (section.kind) {
     case 'live':
-      return { title: t.homeLiveNow };
+      return { title: t.liveNow };
     case 'channels':
       return { title: t.homeWatchLive };
     case 'announcement':
       return {};
     case 'next':
-      return { title: t.homeNextMatch, action: section.onSale ? t.homeBuyTickets : undefined };
+      return { title: t.nextMatch, action: section.onSale ? t.buyTickets : undefined };
     case 'latest':
       return { title: t.homeLatestResult, action: t.homeSeeAll };
     case 'news':

@@ -74,8 +74,8 @@ function CentreList() {
   const refreshControl = useRefreshControl();
   const place = useScrollPlace<Row>();
   const rows = centreRows(summary.data, results.data, {
-    live: t.centreLiveNow,
-    next: t.centreNextMatch,
+    live: t.liveNow,
+    next: t.nextMatch,
     results: t.centreResults,
   });
   return (

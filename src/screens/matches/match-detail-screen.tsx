@@ -108,7 +108,7 @@ function MatchView({ id, detail }: { id: number; detail: MatchCentreDetail }) {
     lineup: t.centreLineup,
     starting: t.centreStartingXI,
     bench: t.centreBench,
-    highlights: t.centreHighlights,
+    highlights: t.highlights,
   });
   return (
     <FlashList

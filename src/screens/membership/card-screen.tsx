@@ -13,7 +13,6 @@ import type { MembershipCardState } from '@/membership/card-controller';
 import { useGateBrightness } from '@/ui/hooks/use-gate-brightness';
 import { useAppTheme } from '@/ui/theme';
 import {
-  AppButton,
   AsyncBody,
   EmptyState,
   PageBar,
@@ -53,15 +52,7 @@ function CardBody({ state }: { state: MembershipCardState }) {
         icon="card-account-details-outline"
         title={t.cardNoneTitle}
         message={t.cardNoneMessage}
-        action={
-          <AppButton
-            mode="contained"
-            onPress={() => router.push('/membership')}
-            accessibilityLabel={t.membershipJoin}
-          >
-            {t.membershipJoin}
-          </AppButton>
-        }
+        action={{ label: t.membershipJoin, onPress: () => router.push('/membership') }}
       />
     );
   }

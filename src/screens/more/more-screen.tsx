@@ -64,10 +64,10 @@ export function MoreScreen() {
         <View style={styles.signIn}>
           <AppButton
             mode="contained"
-            accessibilityLabel={t.moreSignIn}
+            accessibilityLabel={t.signIn}
             onPress={() => router.push('/sign-in')}
           >
-            {t.moreSignIn}
+            {t.signIn}
           </AppButton>
         </View>
       )}

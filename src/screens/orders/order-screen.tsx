@@ -1,34 +1,34 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { awaitingPayment, confirmingPayment, pay, type Order, type OrderLine } from '@/api/orders';
-import { fanIdOf } from '@/auth/auth-controller';
+import { awaitingPayment, confirmingPayment, type Order, type OrderLine } from '@/api/orders';
 import { useFormats } from '@/state/formats';
-import { OrderPoller, orderKey, refreshAfterPayment, useOrderQuery } from '@/state/orders';
-import { useAuth, useL10n, useLocale, useServices } from '@/state/services-context';
-import { useStillShown } from '@/ui/hooks/use-still-shown';
+import { useOrderPolling, useOrderQuery } from '@/state/orders';
+import { useL10n } from '@/state/services-context';
+import { leftToRight } from '@/ui/format';
+import { leftToRightRun } from '@/ui/directed';
 import { useAppTheme } from '@/ui/theme';
 import {
   AppButton,
   AsyncBody,
+  CardBox,
+  hiddenFromReaders,
   methodLabel,
   PageBar,
   Pill,
   Refreshable,
   SectionTitle,
-  showError,
   statusLabel,
   useRefreshControl,
 } from '@/ui/widgets';
-import { useOpenCheckout } from './checkout-flow';
+import { usePayOrder } from './checkout-flow';
 
 const AMBER = '#B54708';
 const GREEN = '#16803C';
 const SETTLED = new Set(['paid', 'confirmed', 'shipped', 'completed']);
 
+/** The status pill's colour: amber while awaiting payment, green once settled, else `muted`. */
 export function statusColour(status: string, muted: string): string {
   if (status === 'pending_payment') return AMBER;
   return SETTLED.has(status) ? GREEN : muted;
@@ -42,28 +42,9 @@ export function OrderScreen() {
   const t = useL10n();
   const theme = useAppTheme();
   const order = useOrderQuery(reference);
-  const qc = useQueryClient();
-  const auth = useAuth();
-  const lang = useLocale();
-  const fan = fanIdOf(auth) ?? 0;
-  const poller = useRef<OrderPoller>(undefined);
-
-  useEffect(() => {
-    const key = orderKey(fan, reference, lang);
-    const p = new OrderPoller({
-      current: () => qc.getQueryData<Order>(key),
-      refetch: () => void qc.invalidateQueries({ queryKey: key, exact: true }),
-      afterPayment: () => void refreshAfterPayment(qc, fan),
-    });
-    poller.current = p;
-    p.start();
-    return () => p.stop();
-  }, [qc, fan, reference, lang]);
-
-  useEffect(() => {
-    poller.current?.seen(order.data);
-  }, [order.data]);
-
+  useOrderPolling(reference, order.data);
+  // Held by the page, not by the buttons: they go as soon as a payment is being confirmed.
+  const payment = usePayOrder(reference);
   return (
     <View style={[styles.root, { backgroundColor: theme.velmora.pageBackground }]}>
       <PageBar title={t.ordersTitle} />
@@ -71,23 +52,33 @@ export function OrderScreen() {
         <AsyncBody
           value={order}
           retry={() => void order.refetch()}
-          builder={(value) => <OrderBody order={value} />}
+          builder={(value) => <OrderBody order={value} payment={payment} />}
         />
       </Refreshable>
     </View>
   );
 }
 
-function OrderBody({ order }: { order: Order }) {
+interface Payment {
+  readonly busy: boolean;
+  readonly pay: (method: string) => Promise<void>;
+}
+
+function OrderBody({ order, payment }: { order: Order; payment: Payment }) {
   const t = useL10n();
   const theme = useAppTheme();
   const formats = useFormats();
   const refreshControl = useRefreshControl();
   const confirming = confirmingPayment(order);
+  const dir = { writingDirection: theme.velmora.direction };
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
       <View style={styles.head}>
-        <Text variant="headlineSmall" style={styles.heavy}>
+        <Text
+          variant="headlineSmall"
+          accessibilityRole="header"
+          style={[theme.velmora.font('800'), dir]}
+        >
           {t.ordersOrder + order.shortReference}
         </Text>
         <Pill
@@ -95,23 +86,17 @@ function OrderBody({ order }: { order: Order }) {
           color={statusColour(order.status, theme.colors.onSurfaceVariant)}
         />
       </View>
-      <Text variant="bodySmall">{formats.dateTime(order.createdAt)}</Text>
+      <Text variant="bodySmall" style={dir}>
+        {formats.dateTime(order.createdAt)}
+      </Text>
       {confirming ? (
         <View style={styles.head} accessibilityLiveRegion="polite">
-          <ActivityIndicator size={18} color={theme.colors.primary} />
-          <Text>{t.ordersConfirming}</Text>
+          {/* The text beside it says what is awaited. */}
+          <ActivityIndicator size={18} color={theme.colors.primary} {...hiddenFromReaders} />
+          <Text style={dir}>{t.ordersConfirming}</Text>
         </View>
       ) : null}
-      <View
-        style={[
-          styles.card,
-          {
-            backgroundColor: theme.velmora.card.background,
-            borderColor: theme.velmora.card.borderColor,
-            borderRadius: theme.velmora.card.radius,
-          },
-        ]}
-      >
+      <CardBox style={styles.card}>
         {order.lines.map((line, i) => (
           <LineRow key={i} line={line} />
         ))}
@@ -119,23 +104,14 @@ function OrderBody({ order }: { order: Order }) {
           <Row label={t.ordersDelivery} value={formats.money(order.shippingAmount)} />
         ) : null}
         <Divider />
-        <Row label={t.ordersTotal} value={formats.money(order.totalAmount)} bold />
-      </View>
+        <Row label={t.total} value={formats.money(order.totalAmount)} total />
+      </CardBox>
       {order.shipping !== undefined ? (
         <>
-          <SectionTitle title={t.ordersAddress} />
-          <View
-            style={[
-              styles.card,
-              {
-                backgroundColor: theme.velmora.card.background,
-                borderColor: theme.velmora.card.borderColor,
-                borderRadius: theme.velmora.card.radius,
-              },
-            ]}
-          >
-            <Text>{order.shipping}</Text>
-          </View>
+          <SectionTitle title={t.deliveryAddress} />
+          <CardBox style={styles.card}>
+            <Text style={dir}>{order.shipping}</Text>
+          </CardBox>
         </>
       ) : null}
       {order.payments.length > 0 ? (
@@ -146,40 +122,21 @@ function OrderBody({ order }: { order: Order }) {
           ))}
         </>
       ) : null}
-      {awaitingPayment(order) && !confirming ? <PayNow order={order} /> : null}
+      {awaitingPayment(order) && !confirming ? <PayNow order={order} payment={payment} /> : null}
     </ScrollView>
   );
 }
 
-function PayNow({ order }: { order: Order }) {
+function PayNow({ order, payment }: { order: Order; payment: Payment }) {
   const t = useL10n();
+  const theme = useAppTheme();
   const formats = useFormats();
-  const { apiClient } = useServices();
-  const qc = useQueryClient();
-  const auth = useAuth();
-  const lang = useLocale();
-  const shown = useStillShown();
-  const open = useOpenCheckout();
-  const [busy, setBusy] = useState(false);
-  const fan = fanIdOf(auth) ?? 0;
-
-  const payWith = async (method: string) => {
-    setBusy(true);
-    try {
-      const answer = await pay(apiClient, order.reference, method);
-      if (shown()) await open(answer);
-      void qc.invalidateQueries({ queryKey: orderKey(fan, order.reference, lang), exact: true });
-    } catch (e) {
-      if (shown()) showError(e);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
-
   return (
     <View style={styles.pay}>
       {order.expiresAt !== undefined ? (
-        <Text>{t.ordersPayBefore(formats.time(order.expiresAt))}</Text>
+        <Text style={{ writingDirection: theme.velmora.direction }}>
+          {t.ordersPayBefore(formats.time(order.expiresAt))}
+        </Text>
       ) : null}
       {order.paymentMethods.map((code) => {
         const label = `${t.ordersPayNow} · ${methodLabel(t, code)}`;
@@ -187,8 +144,8 @@ function PayNow({ order }: { order: Order }) {
           <AppButton
             key={code}
             mode="contained"
-            disabled={busy}
-            onPress={() => void payWith(code)}
+            disabled={payment.busy}
+            onPress={() => void payment.pay(code)}
             accessibilityLabel={label}
           >
             {label}
@@ -199,28 +156,46 @@ function PayNow({ order }: { order: Order }) {
   );
 }
 
+/** "× 2" or "× 2 · T-104", always left to right. */
+function lineCount(line: OrderLine): string {
+  return leftToRight(
+    `× ${line.quantity}` + (line.fulfilmentRef !== undefined ? ` · ${line.fulfilmentRef}` : ''),
+  );
+}
+
 function LineRow({ line }: { line: OrderLine }) {
+  const theme = useAppTheme();
   const formats = useFormats();
-  const count =
-    `× ${line.quantity}` + (line.fulfilmentRef !== undefined ? ` · ${line.fulfilmentRef}` : '');
+  const count = lineCount(line);
+  const total = formats.money(line.totalAmount);
+  const dir = { writingDirection: theme.velmora.direction };
   return (
-    <View style={styles.row}>
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={[line.description, count, total].join(', ')}
+    >
       <View style={styles.grow}>
-        <Text>{line.description}</Text>
-        <Text variant="bodySmall" style={styles.ltr}>
+        <Text style={dir}>{line.description}</Text>
+        <Text
+          variant="bodySmall"
+          style={[leftToRightRun, { color: theme.colors.onSurfaceVariant }]}
+        >
           {count}
         </Text>
       </View>
-      <Text style={styles.bold}>{formats.money(line.totalAmount)}</Text>
+      <Text style={[theme.velmora.font('700'), dir]}>{total}</Text>
     </View>
   );
 }
 
-function Row({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+function Row({ label, value, total = false }: { label: string; value: string; total?: boolean }) {
+  const theme = useAppTheme();
+  const dir = { writingDirection: theme.velmora.direction };
   return (
-    <View style={styles.row}>
-      <Text style={[styles.grow, bold ? styles.heavy : null]}>{label}</Text>
-      <Text style={bold ? styles.heaviest : styles.bold}>{value}</Text>
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={[styles.grow, dir, total ? theme.velmora.font('800') : null]}>{label}</Text>
+      <Text style={[dir, theme.velmora.font(total ? '800' : '700')]}>{value}</Text>
     </View>
   );
 }
@@ -229,12 +204,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { padding: 16, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  card: { borderWidth: 1, padding: 12, gap: 8 },
+  card: { padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 32 },
   grow: { flex: 1 },
-  ltr: { writingDirection: 'ltr' },
-  bold: { fontWeight: '700' },
-  heavy: { fontWeight: '800' },
-  heaviest: { fontWeight: '900' },
   pay: { gap: 8 },
 });

@@ -1,5 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,7 +5,6 @@ import type { LoyaltyEntry, LoyaltyRule, LoyaltySummary } from '@/api/loyalty';
 import { useFormats } from '@/state/formats';
 import { useLoyaltyQuery } from '@/state/loyalty';
 import { useL10n } from '@/state/services-context';
-import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { css, useAppTheme, withOpacity } from '@/ui/theme';
 import {
   AsyncBody,
@@ -16,17 +13,14 @@ import {
   Icon,
   PageBar,
   Refreshable,
+  RowList,
+  type ListRow,
   SectionTitle,
   TapCard,
-  useRefreshControl,
+  TileLines,
 } from '@/ui/widgets';
 import { entryPoints, loyaltyRuleDetail, loyaltyRuleIcon, loyaltyRuleTitle } from './loyalty-rules';
 import { RewardCard } from './reward-card';
-
-interface Row {
-  readonly key: string;
-  readonly render: () => ReactNode;
-}
 
 /** The fan's balance, the rewards to spend it on, how to earn more and what was earned. */
 export function PointsScreen() {
@@ -55,9 +49,7 @@ export function PointsScreen() {
 function PointsList({ summary }: { summary: LoyaltySummary }) {
   const t = useL10n();
   const theme = useAppTheme();
-  const refreshControl = useRefreshControl();
-  const place = useScrollPlace<Row>();
-  const rows: Row[] = [
+  const rows: ListRow[] = [
     { key: 'balance', render: () => <BalanceHeader balance={summary.balance} /> },
   ];
   rows.push({ key: 'rewards', render: () => <SectionTitle title={t.pointsRewards} /> });
@@ -91,17 +83,7 @@ function PointsList({ summary }: { summary: LoyaltySummary }) {
   summary.history.forEach((entry, i) =>
     rows.push({ key: `entry:${i}:${entry.id}`, render: () => <EntryTile entry={entry} /> }),
   );
-  return (
-    <FlashList
-      {...place}
-      data={rows}
-      keyExtractor={(row) => row.key}
-      getItemType={(row) => row.key.split(':')[0] ?? ''}
-      renderItem={({ item }) => <>{item.render()}</>}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
-    />
-  );
+  return <RowList rows={rows} contentContainerStyle={styles.list} />;
 }
 
 function BalanceHeader({ balance }: { balance: number }) {
@@ -142,7 +124,6 @@ function RuleTile({ rule }: { rule: LoyaltyRule }) {
   const title = loyaltyRuleTitle(t, rule);
   const detail = loyaltyRuleDetail(t, rule);
   const points = `+${rule.points}`;
-  const dir = { writingDirection: theme.velmora.direction };
   return (
     <TapCard
       accessibilityLabel={[title, detail, points].filter((x) => x).join('\n')}
@@ -150,16 +131,7 @@ function RuleTile({ rule }: { rule: LoyaltyRule }) {
     >
       <View style={styles.tile}>
         <Icon name={loyaltyRuleIcon(rule)} size={24} color={theme.colors.primary} />
-        <View style={styles.flex}>
-          <Text variant="titleSmall" style={[theme.velmora.font('700'), dir]}>
-            {title}
-          </Text>
-          {detail ? (
-            <Text variant="bodySmall" style={[dir, { color: theme.colors.onSurfaceVariant }]}>
-              {detail}
-            </Text>
-          ) : null}
-        </View>
+        <TileLines title={title} detail={detail} />
         <Text style={[styles.ltr, theme.velmora.font('800'), { color: theme.colors.primary }]}>
           {points}
         </Text>
@@ -173,21 +145,13 @@ function EntryTile({ entry }: { entry: LoyaltyEntry }) {
   const formats = useFormats();
   const when = formats.dateTime(entry.insertedAt);
   const points = entryPoints(entry.points);
-  const dir = { writingDirection: theme.velmora.direction };
   return (
     <TapCard
       accessibilityLabel={[entry.title, when, points].filter((x) => x).join('\n')}
       style={styles.card}
     >
       <View style={styles.tile}>
-        <View style={styles.flex}>
-          <Text variant="titleSmall" style={dir}>
-            {entry.title}
-          </Text>
-          <Text variant="bodySmall" style={[dir, { color: theme.colors.onSurfaceVariant }]}>
-            {when}
-          </Text>
-        </View>
+        <TileLines title={entry.title} detail={when} bold={false} />
         <Text
           style={[
             styles.ltr,
@@ -218,7 +182,6 @@ const styles = StyleSheet.create({
   amount: { fontSize: 36, lineHeight: 44 },
   card: { marginHorizontal: 16, marginBottom: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  flex: { flex: 1 },
   note: { paddingHorizontal: 16 },
   ltr: { writingDirection: 'ltr', direction: 'ltr' },
 });

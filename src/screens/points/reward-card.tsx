@@ -65,12 +65,8 @@ export function RewardCard({ reward, balance }: { reward: LoyaltyReward; balance
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <AppButton
-              mode="text"
-              onPress={() => setAsking(false)}
-              accessibilityLabel={t.pointsCancel}
-            >
-              {t.pointsCancel}
+            <AppButton mode="text" onPress={() => setAsking(false)} accessibilityLabel={t.cancel}>
+              {t.cancel}
             </AppButton>
             <AppButton mode="text" onPress={confirmed} accessibilityLabel={t.pointsRedeem}>
               {t.pointsRedeem}

@@ -1,5 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
@@ -7,7 +6,6 @@ import { meBelow, type Leaderboard, type LeaderboardEntry } from '@/api/predicti
 import { useLeaderboardQuery } from '@/state/predictions';
 import { useL10n } from '@/state/services-context';
 import { isolated } from '@/ui/format';
-import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { useAppTheme } from '@/ui/theme';
 import {
   AppButton,
@@ -15,15 +13,12 @@ import {
   ChoiceRow,
   EmptyState,
   Refreshable,
+  RowList,
+  type ListRow,
   SectionTitle,
   TapCard,
-  useRefreshControl,
+  TileLines,
 } from '@/ui/widgets';
-
-interface Row {
-  readonly key: string;
-  readonly render: () => ReactNode;
-}
 
 /** The fans ranked by their prediction points, one season at a time. */
 export function LeaderboardTab() {
@@ -38,9 +33,7 @@ export function LeaderboardTab() {
 
 function BoardList({ board, onSeason }: { board: Leaderboard; onSeason: (id: number) => void }) {
   const t = useL10n();
-  const refreshControl = useRefreshControl();
-  const place = useScrollPlace<Row>();
-  const rows: Row[] = [];
+  const rows: ListRow[] = [];
   if (board.seasons.length > 1) {
     rows.push({ key: 'season', render: () => <SeasonField board={board} onSeason={onSeason} /> });
   }
@@ -66,17 +59,7 @@ function BoardList({ board, onSeason }: { board: Leaderboard; onSeason: (id: num
     rows.push({ key: 'rank', render: () => <SectionTitle title={t.predictYourRank} /> });
     rows.push({ key: 'me', render: () => <LeaderboardRow entry={below} /> });
   }
-  return (
-    <FlashList
-      {...place}
-      data={rows}
-      keyExtractor={(row) => row.key}
-      getItemType={(row) => row.key.split(':')[0] ?? ''}
-      renderItem={({ item }) => <>{item.render()}</>}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
-    />
-  );
+  return <RowList rows={rows} contentContainerStyle={styles.list} />;
 }
 
 /**
@@ -136,7 +119,6 @@ export function LeaderboardRow({ entry }: { entry: LeaderboardEntry }) {
   const title = entry.me ? `${name} · ${t.predictYou}` : name;
   const exact = t.predictExact(entry.exactScores);
   const points = t.predictPoints(entry.points);
-  const dir = { writingDirection: theme.velmora.direction };
   return (
     <TapCard
       accessibilityLabel={[String(entry.rank), title, exact, points].join('\n')}
@@ -152,14 +134,7 @@ export function LeaderboardRow({ entry }: { entry: LeaderboardEntry }) {
     >
       <View style={styles.row}>
         <Text style={[styles.rank, theme.velmora.font('800')]}>{entry.rank}</Text>
-        <View style={styles.flex}>
-          <Text variant="titleSmall" style={[theme.velmora.font('700'), dir]}>
-            {title}
-          </Text>
-          <Text variant="bodySmall" style={[dir, { color: theme.colors.onSurfaceVariant }]}>
-            {exact}
-          </Text>
-        </View>
+        <TileLines title={title} detail={exact} />
         <Text style={[styles.points, theme.velmora.font('800')]}>{points}</Text>
       </View>
     </TapCard>
@@ -174,6 +149,5 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12, paddingEnd: 16 },
   rank: { width: 36, textAlign: 'center', fontSize: 16 },
-  flex: { flex: 1 },
   points: { fontSize: 15 },
 });

@@ -1,6 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,7 +8,6 @@ import { useClub } from '@/state/club';
 import { usePredictionsQuery } from '@/state/predictions';
 import { useL10n, useServices } from '@/state/services-context';
 import { isolated } from '@/ui/format';
-import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { useAppTheme } from '@/ui/theme';
 import {
   AppButton,
@@ -20,16 +17,13 @@ import {
   Icon,
   Pill,
   Refreshable,
+  RowList,
+  type ListRow,
   SectionTitle,
   TapCard,
-  useRefreshControl,
+  TileLines,
 } from '@/ui/widgets';
 import { PredictFixtureCard } from './predict-fixture-card';
-
-interface Row {
-  readonly key: string;
-  readonly render: () => ReactNode;
-}
 
 /** The open matches to guess and, for a signed-in fan, the scored guesses. */
 export function PredictTab() {
@@ -44,11 +38,9 @@ export function PredictTab() {
 function PredictList({ page }: { page: PredictionsPage }) {
   const t = useL10n();
   const theme = useAppTheme();
-  const refreshControl = useRefreshControl();
-  const place = useScrollPlace<Row>();
   const muted = theme.colors.onSurfaceVariant;
   const dir = { writingDirection: theme.velmora.direction };
-  const rows: Row[] = [];
+  const rows: ListRow[] = [];
   if (page.sponsor) {
     const sponsor = page.sponsor;
     rows.push({ key: 'sponsor', render: () => <PresentedBy sponsor={sponsor} /> });
@@ -108,17 +100,7 @@ function PredictList({ page }: { page: PredictionsPage }) {
       }),
     );
   }
-  return (
-    <FlashList
-      {...place}
-      data={rows}
-      keyExtractor={(row) => row.key}
-      getItemType={(row) => row.key.split(':')[0] ?? ''}
-      renderItem={({ item }) => <>{item.render()}</>}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
-    />
-  );
+  return <RowList rows={rows} contentContainerStyle={styles.list} />;
 }
 
 function SignInCard() {
@@ -139,9 +121,9 @@ function SignInCard() {
         <AppButton
           mode="text"
           onPress={() => router.push({ pathname: '/sign-in', params: { from: '/predict' } })}
-          accessibilityLabel={t.predictSignIn}
+          accessibilityLabel={t.signIn}
         >
-          {t.predictSignIn}
+          {t.signIn}
         </AppButton>
       </View>
     </CardBox>
@@ -161,18 +143,10 @@ function HistoryRow({ scored }: { scored: ScoredPrediction }) {
     os: scored.result.opponentScore,
   });
   const points = t.predictPoints(scored.points);
-  const dir = { writingDirection: theme.velmora.direction };
   return (
     <TapCard accessibilityLabel={[title, subtitle, points].join('\n')} style={styles.card}>
       <View style={styles.history}>
-        <View style={styles.flex}>
-          <Text variant="titleSmall" style={[theme.velmora.font('700'), dir]}>
-            {title}
-          </Text>
-          <Text variant="bodySmall" style={[dir, { color: theme.colors.onSurfaceVariant }]}>
-            {subtitle}
-          </Text>
-        </View>
+        <TileLines title={title} detail={subtitle} />
         <Pill
           label={points}
           color={scored.points >= 1 ? undefined : theme.colors.onSurfaceVariant}

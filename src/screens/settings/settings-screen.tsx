@@ -153,10 +153,10 @@ export function SettingsScreen() {
             <Button
               mode="text"
               onPress={() => setAsking(false)}
-              accessibilityLabel={t.settingsCancel}
+              accessibilityLabel={t.cancel}
               contentStyle={touch}
             >
-              {t.settingsCancel}
+              {t.cancel}
             </Button>
             <Button
               mode="contained"

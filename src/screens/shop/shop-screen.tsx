@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Product } from '@/api/shop';
 import { useFormats } from '@/state/formats';
@@ -13,6 +13,7 @@ import {
   EmptyState,
   LazyFlashList,
   NetImage,
+  PageAction,
   PageBar,
   Refreshable,
   TapCard,
@@ -30,13 +31,7 @@ export function ShopScreen() {
       <PageBar
         title={t.shopTitle}
         actions={
-          <Appbar.Action
-            icon="cart-outline"
-            accessibilityLabel={t.shopCart}
-            style={styles.action}
-            color={theme.velmora.appBar.foreground}
-            onPress={() => router.push('/cart')}
-          />
+          <PageAction icon="cart-outline" label={t.shopCart} onPress={() => router.push('/cart')} />
         }
       />
       <Refreshable onRefresh={() => products.refetch()}>
@@ -106,8 +101,6 @@ function ProductTile({ product }: { product: Product }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   flex: { flex: 1 },
-  // Paper draws it 40 dp wide; Material's least touch target is 48.
-  action: { width: 48, height: 48 },
   grid: { padding: GRID_INSET - GRID_GAP / 2 },
   cell: { padding: GRID_GAP / 2 },
   tile: { flex: 1 },

@@ -13,7 +13,14 @@ import { useTransferTicket, useWalletQuery } from '@/state/wallet';
 import { useGateBrightness } from '@/ui/hooks/use-gate-brightness';
 import { useStillShown } from '@/ui/hooks/use-still-shown';
 import { useAppTheme } from '@/ui/theme';
-import { AppButton, LoadingState, showError, showMessage, useTouchTarget } from '@/ui/widgets';
+import {
+  AppButton,
+  LoadingState,
+  PageAction,
+  showError,
+  showMessage,
+  useTouchTarget,
+} from '@/ui/widgets';
 import { routeId } from '@/router/params';
 
 const INK = '#000000';
@@ -31,11 +38,10 @@ export function TicketScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={[styles.bar, { direction: theme.velmora.direction }]} elevated={false}>
-        <Appbar.Action
+        <PageAction
           icon={theme.velmora.direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
           color={INK}
-          accessibilityLabel={t.shellBack}
-          style={styles.action}
+          label={t.shellBack}
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/tickets'))}
         />
       </Appbar.Header>
@@ -166,20 +172,20 @@ export function TransferDialog({
           <Button
             mode="text"
             onPress={() => close(undefined)}
-            accessibilityLabel={t.walletCancel}
+            accessibilityLabel={t.cancel}
             contentStyle={touch}
             // The dialog's surface is too light for the primary colour at this size.
             textColor={theme.colors.onSurface}
           >
-            {t.walletCancel}
+            {t.cancel}
           </Button>
           <Button
             mode="contained"
             onPress={() => close(email)}
-            accessibilityLabel={t.walletContinue}
+            accessibilityLabel={t.continue}
             contentStyle={touch}
           >
-            {t.walletContinue}
+            {t.continue}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -188,8 +194,6 @@ export function TransferDialog({
 }
 
 const styles = StyleSheet.create({
-  // Paper draws it 40 dp wide; Material's least touch target is 48.
-  action: { width: 48, height: 48 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
   content: { padding: 24, alignItems: 'center' },

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { isEmptyWallet, type Ticket, type Wallet } from '@/api/wallet';
 import { TicketCard } from '@/components/wallet/ticket-card';
@@ -11,9 +11,9 @@ import { useWalletQuery } from '@/state/wallet';
 import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { useAppTheme } from '@/ui/theme';
 import {
-  AppButton,
   AsyncBody,
   EmptyState,
+  PageAction,
   PageBar,
   Pill,
   Refreshable,
@@ -60,11 +60,9 @@ export function WalletScreen() {
         title={t.walletTitle}
         back={false}
         actions={
-          <Appbar.Action
+          <PageAction
             icon="receipt-text-outline"
-            color={theme.velmora.appBar.foreground}
-            accessibilityLabel={t.walletOrders}
-            style={styles.action}
+            label={t.walletOrders}
             onPress={() => router.push('/orders')}
           />
         }
@@ -82,7 +80,7 @@ function WalletList({ state }: { state: WalletState }) {
   const formats = useFormats();
   const refreshControl = useRefreshControl();
   const place = useScrollPlace<Row>();
-  const rows = walletRows(state, t.walletSeasonTicket);
+  const rows = walletRows(state, t.seasonTicket);
   const offline = state.savedAt ? (
     <View style={styles.pill}>
       <Pill
@@ -101,15 +99,7 @@ function WalletList({ state }: { state: WalletState }) {
           icon="ticket-outline"
           title={t.walletEmptyTitle}
           message={t.walletEmptyMessage}
-          action={
-            <AppButton
-              mode="contained"
-              onPress={() => router.navigate('/matches')}
-              accessibilityLabel={t.walletBuyTickets}
-            >
-              {t.walletBuyTickets}
-            </AppButton>
-          }
+          action={{ label: t.buyTickets, onPress: () => router.navigate('/matches') }}
         />
       </View>
     );
@@ -153,8 +143,6 @@ function WalletList({ state }: { state: WalletState }) {
 }
 
 const styles = StyleSheet.create({
-  // Paper draws it 40 dp wide; Material's least touch target is 48.
-  action: { width: 48, height: 48 },
   root: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   pill: { marginBottom: 8 },

@@ -78,11 +78,7 @@ export function ChannelPlayer({
     } else {
       const action = errorAction(session.error);
       const label =
-        action === 'membership'
-          ? t.channelMembership
-          : action === 'sign-in'
-            ? t.channelSignIn
-            : t.retry;
+        action === 'membership' ? t.channelMembership : action === 'sign-in' ? t.signIn : t.retry;
       const onPress = () => {
         if (action === 'membership') router.push('/membership');
         else if (action === 'sign-in') {

@@ -212,7 +212,7 @@ function DetailRowView({
           {channel.live ? (
             <LivePill />
           ) : (
-            <Pill label={t.watchOffAir} color={theme.colors.onSurfaceVariant} />
+            <Pill label={t.offAir} color={theme.colors.onSurfaceVariant} />
           )}
         </View>
       );

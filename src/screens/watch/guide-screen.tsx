@@ -194,7 +194,7 @@ function NowCard({ channel, now }: { channel: GuideChannel; now: Date }) {
     : undefined;
   const label = [
     channel.name,
-    channel.live ? t.live : t.guideOffAir,
+    channel.live ? t.live : t.offAir,
     ...(onNow ? [t.guideOnNow, onNow.title] : [t.guideNothingNow]),
     ...(next ? [next] : []),
   ].join(', ');
@@ -213,7 +213,7 @@ function NowCard({ channel, now }: { channel: GuideChannel; now: Date }) {
         {channel.live ? (
           <LivePill />
         ) : (
-          <Pill label={t.guideOffAir} color={theme.colors.onSurfaceVariant} />
+          <Pill label={t.offAir} color={theme.colors.onSurfaceVariant} />
         )}
       </View>
       {onNow ? (

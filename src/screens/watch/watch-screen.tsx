@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Channel } from '@/api/channels';
 import type { Highlight } from '@/api/fixtures';
@@ -20,6 +20,7 @@ import {
   EmptyState,
   Icon,
   LivePill,
+  PageAction,
   PageBar,
   Pill,
   Refreshable,
@@ -72,11 +73,9 @@ export function WatchScreen() {
         title={t.watchTitle}
         back={false}
         actions={
-          <Appbar.Action
+          <PageAction
             icon="calendar-text-outline"
-            color={theme.velmora.appBar.foreground}
-            accessibilityLabel={t.watchGuide}
-            style={styles.action}
+            label={t.watchGuide}
             onPress={() => router.push('/guide')}
           />
         }
@@ -122,7 +121,7 @@ function WatchRowView({ row }: { row: WatchRow }) {
   const theme = useAppTheme();
   const router = useRouter();
   const locale = useLocale();
-  if (row.kind === 'clips') return <SectionTitle title={t.watchHighlights} />;
+  if (row.kind === 'clips') return <SectionTitle title={t.highlights} />;
   if (row.kind === 'clip') {
     const { clip } = row;
     const title = directed(clip.title);
@@ -152,7 +151,7 @@ function WatchRowView({ row }: { row: WatchRow }) {
   }
   const { channel } = row;
   const access = accessText(t, channel.access);
-  const state = channel.live ? t.live : t.watchOffAir;
+  const state = channel.live ? t.live : t.offAir;
   const name = directed(channel.name);
   return (
     <TapCard
@@ -182,7 +181,7 @@ function WatchRowView({ row }: { row: WatchRow }) {
           {channel.live ? (
             <LivePill />
           ) : (
-            <Pill label={t.watchOffAir} color={theme.colors.onSurfaceVariant} />
+            <Pill label={t.offAir} color={theme.colors.onSurfaceVariant} />
           )}
         </View>
       </View>
@@ -192,7 +191,6 @@ function WatchRowView({ row }: { row: WatchRow }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  action: { width: 48, height: 48 },
   list: { padding: 16 },
   item: { marginBottom: 10 },
   pad: { padding: 14 },

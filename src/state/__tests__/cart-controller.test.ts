@@ -14,18 +14,9 @@ import {
 } from '@/state/cart';
 import { createQueryClient } from '@/state/query-client';
 import { screenWrapper, testServices } from '@/testing/screen-harness';
+import { later } from '@/testing/later';
 
 /** A held answer, settled when the test says. */
-function later<T>() {
-  let settle: (v: T) => void = () => {};
-  let fail: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
-
 const cartOf = (quantity: number, extra: object = {}): Cart =>
   readCart({
     lines: [{ kind: 'ticket', ref_id: 5, quantity }],

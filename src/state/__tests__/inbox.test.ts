@@ -13,6 +13,7 @@ import {
 } from '@/state/inbox';
 import { keys } from '@/state/keys';
 import { createQueryClient } from '@/state/query-client';
+import { later } from '@/testing/later';
 
 const item = (iso: string, id = 1): InboxItem => ({
   id,
@@ -21,12 +22,6 @@ const item = (iso: string, id = 1): InboxItem => ({
   body: '',
   sentAt: new Date(iso),
 });
-
-function later<T>() {
-  let settle: (v: T) => void = () => {};
-  const promise = new Promise<T>((resolve) => (settle = resolve));
-  return { promise, settle };
-}
 
 describe('the unread dot', () => {
   const newest = item('2026-12-10T10:00:00Z');

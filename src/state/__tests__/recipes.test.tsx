@@ -6,19 +6,9 @@ import { fanKey, type FanId } from '@/state/keys';
 import { createQueryClient } from '@/state/query-client';
 import { changeMutation, useFanQuery } from '@/state/recipes';
 import { screenWrapper, testServices } from '@/testing/screen-harness';
+import { later } from '@/testing/later';
 
 const fan = (id: number): User => ({ id, email: `${id}@velmora.dz`, googleWallet: false }) as User;
-
-/** A held answer, settled when the test says. */
-function later<T>() {
-  let settle: (v: T) => void = () => {};
-  let fail: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
 
 describe('useFanQuery', () => {
   function setup() {

@@ -22,6 +22,10 @@ export interface IconProps {
   size: number;
   color?: string;
   style?: StyleProp<TextStyle>;
+  testID?: string;
+  allowFontScaling?: boolean;
+  /** 'none' keeps it out of the way of the touch meant for the control that holds it. */
+  pointerEvents?: 'none';
 }
 
 /**
@@ -37,13 +41,16 @@ function startGlyph(name: IconName): number | undefined {
 // out as noise, and on the web it would be an unnamed image.
 
 /** A decorative icon, hidden from assistive technology on every platform. */
-export function Icon({ name, size, color, style }: IconProps) {
+export function Icon({ name, style, ...shown }: IconProps) {
   const point = startGlyph(name);
   if (point !== undefined) {
     return (
       <Text
         selectable={false}
-        style={[{ fontSize: size, color }, style, startIconFont]}
+        testID={shown.testID}
+        allowFontScaling={shown.allowFontScaling}
+        pointerEvents={shown.pointerEvents}
+        style={[{ fontSize: shown.size, color: shown.color }, style, startIconFont]}
         {...hiddenFromReaders}
       >
         {String.fromCodePoint(point)}
@@ -53,8 +60,7 @@ export function Icon({ name, size, color, style }: IconProps) {
   return (
     <MaterialCommunityIcons
       name={name}
-      size={size}
-      color={color}
+      {...shown}
       style={style}
       selectable={false}
       {...hiddenFromReaders}
@@ -67,50 +73,17 @@ export function Icon({ name, size, color, style }: IconProps) {
  * Paper component that draws an icon names itself: a button by its label, a field by its own.
  */
 export function PaperIcon({
-  name,
-  color,
-  size,
   direction,
-  allowFontScaling,
-  testID,
-}: {
-  name: IconName;
-  color?: string;
-  size: number;
-  direction: 'rtl' | 'ltr';
-  allowFontScaling?: boolean;
-  testID?: string;
-}) {
-  const style = [
-    styles.paper,
-    { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
-  ];
-  const point = startGlyph(name);
-  if (point !== undefined) {
-    return (
-      <Text
-        selectable={false}
-        pointerEvents="none"
-        testID={testID}
-        allowFontScaling={allowFontScaling}
-        style={[{ fontSize: size, color }, style, startIconFont]}
-        {...hiddenFromReaders}
-      >
-        {String.fromCodePoint(point)}
-      </Text>
-    );
-  }
+  ...icon
+}: Omit<IconProps, 'style'> & { direction: 'rtl' | 'ltr' }) {
   return (
-    <MaterialCommunityIcons
-      name={name}
-      color={color}
-      size={size}
-      allowFontScaling={allowFontScaling}
-      testID={testID}
+    <Icon
+      {...icon}
       pointerEvents="none"
-      selectable={false}
-      style={style}
-      {...hiddenFromReaders}
+      style={[
+        styles.paper,
+        { lineHeight: icon.size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+      ]}
     />
   );
 }

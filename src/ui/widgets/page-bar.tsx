@@ -4,6 +4,33 @@ import { Appbar } from 'react-native-paper';
 
 import { useL10n } from '@/state/services-context';
 import { useAppTheme } from '@/ui/theme';
+import type { IconName } from './icon';
+
+/** An icon button of a page's bar, named by its label. */
+export function PageAction({
+  icon,
+  label,
+  onPress,
+  color,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  /** The bar's foreground unless said. */
+  color?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Appbar.Action
+      icon={icon}
+      color={color ?? theme.velmora.appBar.foreground}
+      accessibilityLabel={label}
+      // Paper draws it 40 dp wide; Material's least touch target is 48.
+      style={{ width: 48, height: 48 }}
+      onPress={onPress}
+    />
+  );
+}
 
 /**
  * The app bar of a full page: the way back (none on a tab's start page), an optional title and
@@ -29,12 +56,10 @@ export function PageBar({
   return (
     <Appbar.Header style={{ backgroundColor: background, direction }} elevated={false}>
       {back ? (
-        <Appbar.Action
+        <PageAction
           icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
           color={foreground}
-          accessibilityLabel={t.shellBack}
-          // Paper draws it 40 dp wide; Material's least touch target is 48.
-          style={{ width: 48, height: 48 }}
+          label={t.shellBack}
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
         />
       ) : null}

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -21,11 +20,33 @@ export function LoadingState() {
   );
 }
 
+/** The one button of a state: what to do instead (join, buy, try again). */
+export interface StateAction {
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  /** The quieter tonal button, for a retry. */
+  tonal?: boolean;
+}
+
 export interface EmptyStateProps {
   icon: IconName;
   title: string;
   message?: string;
-  action?: ReactNode;
+  action?: StateAction;
+}
+
+function ActionButton({ action }: { action: StateAction }) {
+  return (
+    <AppButton
+      mode={action.tonal ? 'contained-tonal' : 'contained'}
+      icon={action.icon}
+      onPress={action.onPress}
+      accessibilityLabel={action.label}
+    >
+      {action.label}
+    </AppButton>
+  );
 }
 
 /** Always scrollable, so pull to refresh works on it too. */
@@ -53,7 +74,11 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
           {message}
         </Text>
       ) : null}
-      {action ? <View style={styles.action}>{action}</View> : null}
+      {action ? (
+        <View style={styles.action}>
+          <ActionButton action={action} />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -67,16 +92,7 @@ export function ErrorState({ error, onRetry }: { error: unknown; onRetry?: () =>
       icon={network ? 'wifi-off' : 'alert-circle-outline'}
       title={errorText(l10n, error)}
       action={
-        onRetry ? (
-          <AppButton
-            mode="contained-tonal"
-            icon="refresh"
-            onPress={onRetry}
-            accessibilityLabel={l10n.retry}
-          >
-            {l10n.retry}
-          </AppButton>
-        ) : undefined
+        onRetry ? { label: l10n.retry, onPress: onRetry, icon: 'refresh', tonal: true } : undefined
       }
     />
   );

@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
-import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, TouchableRipple } from 'react-native-paper';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
 import type { LanguageCode } from '@/l10n/catalogue';
@@ -86,3 +92,36 @@ export function TapCard({
     </Card>
   );
 }
+
+/**
+ * The lines of a tile in a list: its title and, when there is one, a muted detail under it, in
+ * the page's direction, taking the width the tile leaves free.
+ */
+export function TileLines({
+  title,
+  detail,
+  bold = true,
+}: {
+  title: string;
+  detail?: string;
+  bold?: boolean;
+}) {
+  const theme = useAppTheme();
+  const dir = { writingDirection: theme.velmora.direction };
+  return (
+    <View style={styles.lines}>
+      <Text variant="titleSmall" style={[bold && theme.velmora.font('700'), dir]}>
+        {title}
+      </Text>
+      {detail ? (
+        <Text variant="bodySmall" style={[dir, { color: theme.colors.onSurfaceVariant }]}>
+          {detail}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lines: { flex: 1 },
+});

@@ -52,7 +52,7 @@ async function setup(initialUrl: string) {
 }
 
 describe('validateEmail', () => {
-  const t = { authRequired: 'Required', authBadEmail: 'Enter a valid e-mail' };
+  const t = { required: 'Required', authBadEmail: 'Enter a valid e-mail' };
   it.each([
     [undefined, 'Required'],
     ['   ', 'Required'],

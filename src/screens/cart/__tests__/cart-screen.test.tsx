@@ -5,7 +5,10 @@ import type { User } from '@/api/models';
 import { AppConfig } from '@/config/app-config';
 import { sendJson, startLoopbackServer } from '@/testing/loopback-server';
 import { presetClub, screenWrapper, testServices } from '@/testing/screen-harness';
+import { messenger } from '@/ui/widgets/message-bar';
+import { CartPage } from '../cart-page';
 import { CartScreen } from '../cart-screen';
+import { WilayaField } from '../wilaya-field';
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 let cart: object;
@@ -36,7 +39,7 @@ const ticket = {
   total_amount: 80_000,
 };
 
-async function show(json: object) {
+async function show(json: object, page: 'screen' | 'page' = 'screen') {
   cart = json;
   const services = testServices({ config: new AppConfig('TAVR', server.base, '#0b6e4f') });
   await services.locale.restored;
@@ -45,7 +48,7 @@ async function show(json: object) {
     { status: 'ready', state: { user: { id: 7, email: 'f@velmora.dz', name: 'Sara' } as User } },
     true,
   );
-  render(<CartScreen />, { wrapper: screenWrapper(services) });
+  render(page === 'page' ? <CartPage /> : <CartScreen />, { wrapper: screenWrapper(services) });
 }
 
 describe('CartScreen', () => {
@@ -103,5 +106,58 @@ describe('CartScreen', () => {
     });
     await waitFor(() => expect(puts).toEqual([{ kind: 'ticket', ref_id: 5, quantity: 0 }]));
     await screen.findByText('Your cart is empty');
+  });
+});
+
+describe('Place order refused', () => {
+  const shirt = { ...ticket, kind: 'product', description: 'Home shirt · L' };
+  const goods = {
+    lines: [shirt],
+    total_amount: 80_000,
+    shipping: true,
+    payment_methods: ['cod'],
+  };
+
+  async function refusedWith(status: number, error: object) {
+    messenger.setState({ bar: null });
+    server.routes['POST /cart/checkout'] = (_q, _b, res) => sendJson(res, status, { error });
+    await show(goods, 'page');
+    fireEvent.changeText(await screen.findByLabelText('Phone'), '0555 12 34 56');
+    fireEvent.changeText(screen.getByLabelText('Address'), '12 rue Didouche');
+    // Paper's menu opens only once measured on a device: the field's choice is made directly.
+    act(() => screen.UNSAFE_getByType(WilayaField).props.onChange('16'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Place order · 800 DA' }));
+    });
+    await waitFor(() => expect(server.seen.some((s) => s.path === '/cart/checkout')).toBe(true));
+  }
+
+  const cartFetches = () => server.seen.filter((s) => s.method === 'GET' && s.path === '/cart');
+  const barText = () => {
+    const bar = messenger.getState().bar;
+    return bar?.kind === 'error' ? (bar.error as Error).message : bar?.kind;
+  };
+
+  it('a message for a field shows under that field, without a message bar', async () => {
+    await refusedWith(422, {
+      code: 'validation_failed',
+      message: 'Check the form',
+      fields: { shipping_phone: ['Enter a mobile number'] },
+    });
+    await screen.findByText('Enter a mobile number');
+    expect(barText()).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Place order · 800 DA' })).toBeEnabled();
+  });
+
+  it('a promo refusal shows in the promo section and in the message bar', async () => {
+    await refusedWith(422, { code: 'promo_expired', message: 'This code has ended' });
+    await screen.findByText('This code has ended');
+    expect(barText()).toBe('This code has ended');
+  });
+
+  it('a changed cart is fetched again, and the refusal shows', async () => {
+    await refusedWith(409, { code: 'cart_changed', message: 'Your cart has changed' });
+    await waitFor(() => expect(cartFetches()).toHaveLength(2));
+    expect(barText()).toBe('Your cart has changed');
   });
 });

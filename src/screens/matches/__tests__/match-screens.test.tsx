@@ -6,6 +6,7 @@ import { ApiException } from '@/api/api-exception';
 import type { AppServices } from '@/state/services';
 import { presetClub, screenWrapper, testServices } from '@/testing/screen-harness';
 import { hideMessage, MessageBarHost } from '@/ui/widgets';
+import { later } from '@/testing/later';
 import { LeagueTableScreen, MatchDetailScreen } from '..';
 
 type Get = jest.SpiedFunction<AppServices['apiClient']['get']>;
@@ -69,15 +70,6 @@ async function setup(initialUrl: string, answer: (get: Get, post: Post) => void,
     { initialUrl, wrapper: screenWrapper(services) },
   );
   return { services, get, post, router };
-}
-
-/** An answer of the service that arrives when the test says. */
-function later<T>() {
-  let settle: (v: T) => void = () => {};
-  const promise = new Promise<T>((resolve) => {
-    settle = resolve;
-  });
-  return { promise, settle };
 }
 
 afterEach(() => act(() => hideMessage()));

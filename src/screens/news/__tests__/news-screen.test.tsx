@@ -11,6 +11,7 @@ import { keys } from '@/state/keys';
 import type { AppServices } from '@/state/services';
 import { presetClub, screenWrapper, testServices } from '@/testing/screen-harness';
 import { hideMessage, MessageBarHost } from '@/ui/widgets';
+import { later } from '@/testing/later';
 import { ArticleScreen, NewsScreen } from '..';
 
 const post = (slug: string, extra: object = {}) =>
@@ -48,17 +49,6 @@ async function setup({
     { initialUrl, wrapper },
   );
   return { services, get, links, router };
-}
-
-/** An answer of the service that arrives when the test says. */
-function later() {
-  let settle: (v: unknown) => void = () => {};
-  let fail: (e: unknown) => void = () => {};
-  const promise = new Promise<unknown>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
 }
 
 const titles = () => screen.getAllByText(/^Title /).map((n) => n.props.children);

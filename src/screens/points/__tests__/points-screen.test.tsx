@@ -9,6 +9,7 @@ import { cartControllerOf } from '@/state/cart';
 import type { AppServices } from '@/state/services';
 import { presetClub, screenWrapper, testServices } from '@/testing/screen-harness';
 import { hideMessage, MessageBarHost } from '@/ui/widgets';
+import { later } from '@/testing/later';
 import { PointsScreen } from '../points-screen';
 
 const fan = (id: number): User => ({ id, email: `${id}@velmora.dz`, googleWallet: false });
@@ -25,16 +26,6 @@ const summary = (balance: number, title = 'Free delivery') => ({
     history: [],
   },
 });
-
-function later() {
-  let settle: (v: unknown) => void = () => {};
-  let fail: (e: unknown) => void = () => {};
-  const promise = new Promise<unknown>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
 
 async function setup(post: (path: string) => Promise<unknown>) {
   const clipboard = memoryClipboard();

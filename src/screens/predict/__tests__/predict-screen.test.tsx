@@ -6,6 +6,7 @@ import type { User } from '@/api/models';
 import type { AppServices } from '@/state/services';
 import { presetClub, screenWrapper, testServices } from '@/testing/screen-harness';
 import { hideMessage, MessageBarHost } from '@/ui/widgets';
+import { later } from '@/testing/later';
 import { stepGoals } from '../goal-stepper';
 import { PredictScreen } from '../predict-screen';
 
@@ -17,16 +18,6 @@ const open = (id: number, saved?: [number, number]) => ({
   locks_at: '2026-12-21T19:00:00Z',
   prediction: saved ? { club_goals: saved[0], opponent_goals: saved[1] } : null,
 });
-
-function later() {
-  let settle: (v: unknown) => void = () => {};
-  let fail: (e: unknown) => void = () => {};
-  const promise = new Promise<unknown>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
 
 async function setup(pages: unknown[], put: (path: string, body: unknown) => Promise<unknown>) {
   const services = testServices();

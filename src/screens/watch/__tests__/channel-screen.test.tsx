@@ -45,7 +45,7 @@ async function setup(refusal?: ApiException) {
 describe('ChannelScreen', () => {
   it('shows the channel off air, its programmes and replays, and plays nothing by itself', async () => {
     const { post } = await setup();
-    expect(await screen.findByText(t.watchOffAir)).toBeTruthy();
+    expect(await screen.findByText(t.offAir)).toBeTruthy();
     expect(screen.getByText(t.channelComingUp)).toBeTruthy();
     expect(screen.getByLabelText(`Full match\n${'30 Apr 2026'}`, { exact: false })).toBeTruthy();
     expect(post).not.toHaveBeenCalled();
@@ -61,7 +61,7 @@ describe('ChannelScreen', () => {
 
   it.each([
     ['subscription_required', t.channelMembership, '/membership', {}],
-    ['sign_in_required', t.channelSignIn, '/sign-in', { from: '/watch/velmora-tv' }],
+    ['sign_in_required', t.signIn, '/sign-in', { from: '/watch/velmora-tv' }],
   ])('a %s refusal offers %s', async (code, button, path, params) => {
     const { router } = await setup(new ApiException(code, 'Refused here', 403));
     fireEvent.press(await screen.findByLabelText(t.channelPlay));

@@ -72,6 +72,16 @@ describe('icons', () => {
     expect(screen.getByText('Matches')).toBeTruthy();
     expect(screen.getByText('None yet')).toBeTruthy();
   });
+
+  it("an empty state's action is one button named by its label", async () => {
+    const join = jest.fn();
+    await renderInApp(
+      <EmptyState icon="soccer" title="No card" action={{ label: 'Join', onPress: join }} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+    expect(join).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
 });
 
 describe('ChoiceRow', () => {
