@@ -42,15 +42,16 @@ export function AppRoot({ services, children }: { services: AppServices; childre
   const [restored, setRestored] = useState(false);
   useEffect(() => {
     let live = true;
-    // The onboarded flag too, so the guard knows the first page at its first run.
+    // The onboarded flag and the sign-in state too (local reads; /me is not awaited), so the
+    // guard knows the first page at its first run and builds nothing on the way to it.
     void Promise.all([
       services.locale.restored,
       services.themeMode.restored,
       services.queryClient.prefetchQuery(onboardedQuery(services.prefs)),
+      services.auth.start(),
     ]).then(() => {
       if (!live) return;
       setRestored(true);
-      void services.auth.start();
       // Not needed for this start: after its first frames.
       setTimeout(keepShellForOffline, 1000);
     });

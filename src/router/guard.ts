@@ -49,8 +49,12 @@ function mayStayUnboarded(path: string): boolean {
 export function redirectFor(location: string, state: GuardState): string | undefined {
   const path = pathOf(location);
   const web = webPathRedirect(path);
-  if (web !== undefined && web !== path) return web;
+  // Straight to where the alias leads on to, so no page is built on the way.
+  if (web !== undefined && web !== path) return stateRedirect(web, web, state) ?? web;
+  return stateRedirect(path, location, state);
+}
 
+function stateRedirect(path: string, location: string, state: GuardState): string | undefined {
   if (state.signedIn === 'loading' || state.onboarded === 'loading') return undefined;
 
   if (!state.signedIn) {

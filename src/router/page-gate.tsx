@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { mayShow } from './guard';
 import { useGuardState } from './route-guard';
-import { useLayoutShown } from './use-mounted-when-shown';
+import { useBuiltWhenReached, useLayoutShown } from './use-mounted-when-shown';
 
 type Params = Readonly<Record<string, unknown>> | undefined;
 
@@ -45,14 +45,15 @@ interface Route {
 /**
  * Wraps every page of a page stack: a page the guard sends the fan away from (or may still,
  * while the sign-in state is loading) renders nothing, so it neither shows nor fetches before
- * the redirect. Nor does a page whose layout is not shown yet. Group layouts pass: their pages
- * decide for themselves.
+ * the redirect. Nor does a page whose layout is not shown yet. A group layout (the tab shell) is
+ * built once the fan reaches it, not beneath a page they have not left (a first visit's Welcome,
+ * a page opened from a link); then its pages decide for themselves.
  */
 export function PageGate({ route, children }: { route: Route; children: ReactNode }) {
   const above = useStateForPath();
   const state = useGuardState();
   const layoutShown = useLayoutShown();
-  if (isGroup(route.name.split('/').pop() ?? '')) return children;
+  if (isGroup(route.name.split('/').pop() ?? '')) return <GroupGate>{children}</GroupGate>;
   if (!layoutShown) return null;
 
   const names: string[] = [];
@@ -64,4 +65,8 @@ export function PageGate({ route, children }: { route: Route; children: ReactNod
   names.push(route.name);
   params = { ...params, ...route.params };
   return mayShow(pagePath(names, params), state) ? children : null;
+}
+
+function GroupGate({ children }: { children: ReactNode }) {
+  return useBuiltWhenReached() ? children : null;
 }

@@ -19,6 +19,17 @@ export function useMountedWhenShown(): boolean {
 }
 
 /**
+ * False until this route has been on top, then true for good. A group's navigators are built
+ * then, from the location they are sent to, not beneath a page the fan has not left.
+ */
+export function useBuiltWhenReached(): boolean {
+  const focused = useIsFocused();
+  const [built, setBuilt] = useState(false);
+  if (focused && !built) setBuilt(true);
+  return built || focused;
+}
+
+/**
  * Whether the layout around a page has been shown (see `useMountedWhenShown`). The navigators
  * beneath stay mounted, so the location of a nested page still resolves; only their pages wait.
  */

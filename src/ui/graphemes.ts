@@ -54,7 +54,13 @@ export function fallbackGraphemes(text: string): string[] {
 type Segmenter = { segment(t: string): Iterable<{ segment: string }> };
 type SegmenterCtor = new (locale?: string, o?: { granularity: 'grapheme' }) => Segmenter;
 
+// Latin letters up to the combining marks: each one is a character of its own. A club's short
+// name usually is, and the logo is drawn at start, where a first segmenter costs the browser a
+// load of its break rules.
+const SINGLES = /^[\u0020-\u02ff]*$/;
+
 export function graphemes(text: string): string[] {
+  if (SINGLES.test(text)) return text.split('');
   const Ctor = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
   if (Ctor)
     return Array.from(

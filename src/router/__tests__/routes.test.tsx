@@ -14,7 +14,7 @@ import { memoryPipChannel } from '@/platform/pip-memory';
 import { memorySecureStorage } from '@/platform/memory-secure-storage';
 import { memoryPrefs } from '@/platform/prefs';
 import { memoryPush } from '@/platform/push-memory';
-import { ONBOARDED_KEY } from '@/router/onboarded';
+import { markOnboarded, ONBOARDED_KEY } from '@/router/onboarded';
 import { RootNavigator } from '@/router/root-navigator';
 import { createServices, type AppServices } from '@/state/services';
 import { presetClub } from '@/testing/screen-harness';
@@ -149,15 +149,26 @@ describe('tab stacks', () => {
 
 describe('guard', () => {
   it('sends a first start to the welcome page without building the shell beneath it', async () => {
-    const homeDrawn = jest.fn(() => null);
+    const shellDrawn = jest.fn(() => null);
     const app = renderApp(await appServices({ onboarded: false }), '/', {
-      pages: { '(tabs)/home/index': homeDrawn },
+      pages: { '(tabs)/_layout': { default: shellDrawn } },
     });
     await screen.findByText('welcome page');
     expect(app.getPathname()).toBe('/welcome');
     await frames();
-    expect(homeDrawn).not.toHaveBeenCalled();
+    expect(shellDrawn).not.toHaveBeenCalled();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it('builds the shell when the fan leaves the welcome page for Home', async () => {
+    const services = await appServices({ onboarded: false });
+    const app = renderApp(services, '/');
+    await screen.findByText('welcome page');
+    await act(() => markOnboarded(services.prefs, services.queryClient));
+    act(() => router.replace('/home'));
+    await frames();
+    await waitFor(() => expect(app.getPathname()).toBe('/home'));
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(5));
   });
 
   it('sends a signed-out tap on Tickets to sign-in with the tab as "from"', async () => {

@@ -76,6 +76,27 @@ describe('club initials', () => {
     expect(clubInitials(undefined)).toBe('');
   });
 
+  it('reads a Latin name without building a segmenter (drawn at start)', () => {
+    type Ctor = new (...args: unknown[]) => object;
+    const intl = Intl as unknown as { Segmenter: Ctor };
+    const Real = intl.Segmenter;
+    let built = 0;
+    intl.Segmenter = class extends Real {
+      constructor(...args: unknown[]) {
+        super(...args);
+        built++;
+      }
+    };
+    try {
+      expect(clubInitials(club('Velmora Žalgiris'))).toBe('VEL');
+      expect(built).toBe(0);
+      expect(clubInitials(club('e\u0301lan'))).toBe('E\u0301LA');
+      expect(built).toBe(1);
+    } finally {
+      intl.Segmenter = Real;
+    }
+  });
+
   it.each([
     ['e\u0301lan', ['e\u0301', 'l', 'a', 'n']],
     ['🇩🇿🇫🇷x', ['🇩🇿', '🇫🇷', 'x']],
