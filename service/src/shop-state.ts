@@ -37,6 +37,8 @@ export interface OrderRecord {
   method: string;
   lines: OrderLineRecord[];
   total: number;
+  /** The cart's discount when the order was placed. */
+  discount: number;
   shippingAmount: number;
   shipping: { name: string; phone: string; address: string; wilayaIndex: number } | null;
   createdAt: number;

@@ -97,6 +97,10 @@ describe('payments', () => {
     assert.equal(res.order.status, 'pending_payment');
     assert.equal(res.order.expires_at, '2026-05-01T10:30:00.000Z');
     assert.equal(res.checkout_url, null);
+    // The code's 10 % stays on the order, so its lines and total agree.
+    const lines = res.order.lines.reduce((sum: number, l: any) => sum + l.total_amount, 0);
+    assert.equal(res.order.discount_amount, 40_000);
+    assert.equal(res.order.total_amount, lines - 40_000);
     const wrong = await post(app, t, `/orders/${ref}/sandbox`, {
       payment_ref: 'other',
       outcome: 'succeeded',

@@ -25,6 +25,7 @@ export interface Order {
   readonly status: string;
   readonly totalAmount: number;
   readonly shippingAmount: number;
+  readonly discountAmount: number;
   readonly createdAt?: Date;
   readonly expiresAt?: Date;
   readonly lines: readonly OrderLine[];
@@ -72,6 +73,7 @@ export function readOrder(o: JsonObject): Order {
     status: optionalText(o.status),
     totalAmount: int(o.total_amount),
     shippingAmount: int(o.shipping_amount),
+    discountAmount: int(o.discount_amount),
     createdAt: time(o.created_at),
     expiresAt: time(o.expires_at),
     lines: list(o.lines, readOrderLine),

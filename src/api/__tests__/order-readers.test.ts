@@ -34,6 +34,7 @@ describe('readOrder', () => {
       status: '',
       totalAmount: 0,
       shippingAmount: 0,
+      discountAmount: 0,
       createdAt: undefined,
       expiresAt: undefined,
       lines: [],

@@ -30,5 +30,5 @@ export function discountLabel(
 ): string {
   return discount.source === 'promo' && discount.promoCode
     ? t.cartDiscountCode(discount.promoCode)
-    : t.cartDiscount;
+    : t.discount;
 }

@@ -100,6 +100,9 @@ function OrderBody({ order, payment }: { order: Order; payment: Payment }) {
         {order.lines.map((line, i) => (
           <LineRow key={i} line={line} />
         ))}
+        {order.discountAmount > 0 ? (
+          <Row label={t.discount} value={`- ${formats.money(order.discountAmount)}`} />
+        ) : null}
         {order.shippingAmount > 0 ? (
           <Row label={t.ordersDelivery} value={formats.money(order.shippingAmount)} />
         ) : null}

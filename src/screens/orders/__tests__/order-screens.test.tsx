@@ -140,6 +140,15 @@ describe('OrderScreen', () => {
     expect(screen.queryByRole('button', { name: /Pay now/ })).toBeNull();
   });
 
+  it.each([
+    ['a discount shows as its own row', 50_000, 'Discount: - 500 DA'],
+    ['no discount, no row', 0, null],
+  ])('%s', async (_, discount, row) => {
+    await setup(ORDER, { [ORDER]: order({ discount_amount: discount }) });
+    await screen.findByText('Order #0001');
+    expect(screen.queryByLabelText(/^Discount/)?.props.accessibilityLabel ?? null).toBe(row);
+  });
+
   it('a failed load shows the error and its retry fetches again', async () => {
     let fail = true;
     const { get } = await setup(ORDER, {
