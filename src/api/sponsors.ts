@@ -1,6 +1,7 @@
 import type { ApiClient } from './api-client';
 import { dataList } from './club-api';
 import { int, strNonEmpty, text, type JsonObject } from './json';
+import { webAddress } from './web-address';
 
 export interface Sponsor {
   readonly id: number;
@@ -24,18 +25,7 @@ export async function fetchSponsors(client: ApiClient, placement: string): Promi
   return dataList(await client.get('/sponsors', { placement })).map(readSponsor);
 }
 
-/**
- * The sponsor's address when it parses as a web address; anything else makes the card inert.
- * Only http(s): the address comes from the service and goes to the phone (or, on the web
- * preview, to the page itself) to open, where a script address would run in the app's origin.
- */
+/** The sponsor's address when it is a web page; anything else makes the card inert. */
 export function sponsorLink(sponsor: Sponsor): string | undefined {
   return webAddress(sponsor.url);
-}
-
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
-
-export function webAddress(address: string | undefined): string | undefined {
-  const trimmed = address?.trim();
-  return trimmed && WEB_ADDRESS.test(trimmed) ? trimmed : undefined;
 }

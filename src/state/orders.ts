@@ -12,6 +12,7 @@ import {
   type Order,
 } from '@/api/orders';
 import type { Cart } from '@/api/shop';
+import { webAddress } from '@/api/web-address';
 import { supportedLanguages, type LanguageCode } from '@/l10n/catalogue';
 import { realIntervalTimers, type IntervalTimers } from '@/platform/timers';
 import { fanKey, keys, type FanId } from './keys';
@@ -160,25 +161,15 @@ export interface OpenCheckoutDeps {
   readonly showOrder: (reference: string) => void;
 }
 
-/** Only web pages are opened: any other scheme could hand the fan to another app. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Opens what the answer asks for (a test payment wins over a payment page), then the order page.
  * A page that could not be opened is not reported: the order page offers to pay again.
  */
 export async function openCheckout(deps: OpenCheckoutDeps, checkout: Checkout): Promise<void> {
   const ref = checkout.order.reference;
+  const page = webAddress(checkout.checkoutUrl);
   if (checkout.sandbox !== undefined) await deps.testPayment(ref, checkout.sandbox);
-  else if (checkout.checkoutUrl !== undefined && isWebAddress(checkout.checkoutUrl))
-    await deps.browse(checkout.checkoutUrl).catch(() => false);
+  else if (page !== undefined) await deps.browse(page).catch(() => false);
   if (deps.isShown()) deps.showOrder(ref);
 }
 

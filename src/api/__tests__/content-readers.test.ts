@@ -1,6 +1,7 @@
 import { readFixture, readHighlight, readOffer, teamName } from '@/api/fixtures';
 import { readPostCard } from '@/api/news';
-import { readSponsor, webAddress } from '@/api/sponsors';
+import { readSponsor } from '@/api/sponsors';
+import { webAddress } from '@/api/web-address';
 
 describe('readFixture', () => {
   it('reads a full fixture', () => {
