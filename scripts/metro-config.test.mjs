@@ -43,3 +43,29 @@ describe('the bundler cache key', () => {
     });
   }
 });
+
+describe('when modules are evaluated', () => {
+  const optionsFor = (platform, dev) =>
+    execFileSync(
+      process.execPath,
+      [
+        '-e',
+        `require('./metro.config.js').transformer.getTransformOptions([], ${JSON.stringify({ dev, hot: false, platform })}, async () => []).then((o) => process.stdout.write(JSON.stringify(o.transform)))`,
+      ],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
+
+  for (const [platform, dev, inline] of [
+    ['web', false, true],
+    ['web', true, false],
+    ['android', false, false],
+    ['android', true, false],
+  ]) {
+    test(`${platform} ${dev ? 'development' : 'release'}: on first use ${inline ? 'yes' : 'no'}`, () => {
+      const transform = JSON.parse(optionsFor(platform, dev));
+      assert.equal(transform.inlineRequires, inline);
+      // The bundler's own import support stays on: the app's imports depend on it.
+      assert.equal(transform.experimentalImportSupport, true);
+    });
+  }
+});
