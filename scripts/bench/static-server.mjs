@@ -34,7 +34,7 @@ const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
 const ENCODERS = {
   gzip: (buf) => zlib.gzipSync(buf),
   br: (buf) =>
-    zlib.brotliCompressSync(buf, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }),
+    zlib.brotliCompressSync(buf, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
   deflate: (buf) => zlib.deflateSync(buf),
 };
 

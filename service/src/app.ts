@@ -14,6 +14,7 @@ import { buildMedia } from './media';
 import { settingsFromEnv, type Settings } from './settings';
 import { Store } from './store';
 import { Stream } from './stream';
+import { cacheControlFor, CompressedWebFiles, type EncodedFile } from './web-files';
 import { authRoutes } from './routes/auth';
 import { channelRoutes, mediaRoutes } from './routes/channels';
 import { clubRoutes } from './routes/club';
@@ -90,6 +91,18 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const indexFile = webDir && existsSync(resolve(webDir, 'index.html')) ? 'index.html' : undefined;
+  const compressed = webDir ? new CompressedWebFiles(webDir) : undefined;
+  const sendEncoded = (request: FastifyRequest, reply: FastifyReply, file: EncodedFile) => {
+    reply.header('vary', 'Accept-Encoding').header('etag', file.etag);
+    if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+    return reply
+      .header('content-type', file.type)
+      .header('content-encoding', file.encoding)
+      .header('content-length', String(file.body.length))
+      .send(request.method === 'HEAD' ? undefined : file.body);
+  };
+  const isWebPath = (path: string) =>
+    !path.startsWith('/api/') && !path.startsWith('/__dev/') && !path.startsWith('/media/');
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
@@ -97,13 +110,12 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       webDir !== undefined &&
       indexFile !== undefined &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !path.startsWith('/api/') &&
-      !path.startsWith('/__dev/') &&
-      !path.startsWith('/media/');
+      isWebPath(path);
     if (!isApp) return sendError(request, reply, new ApiError(404, 'not_found'));
     // The app's router owns every other path (for example /news/some-slug).
     reply.header('cache-control', 'no-cache');
-    return reply.sendFile(indexFile);
+    const page = compressed?.lookup(`/${indexFile}`, request.headers['accept-encoding']);
+    return page ? sendEncoded(request, reply, page) : reply.sendFile(indexFile);
   });
 
   app.register(
@@ -181,17 +193,28 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   });
 
   if (webDir) {
+    // Text files go out compressed when the browser takes it; the rest as they are.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      const path = pathOf(request.url);
+      if (!isWebPath(path)) return;
+      const file = compressed?.lookup(path, request.headers['accept-encoding']);
+      if (!file) return;
+      reply.header(
+        'cache-control',
+        cacheControlFor(path.endsWith('/') ? `${path}index.html` : path),
+      );
+      return sendEncoded(request, reply, file);
+    });
     app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        const rel = filePath.slice(webDir.length).replaceAll('\\', '/');
-        if (rel.endsWith('.html')) res.header('cache-control', 'no-cache');
-        else if (rel.startsWith('/_expo/') || rel.startsWith('/assets/')) {
-          // Built files carry a content hash in their name: they never change.
-          res.header('cache-control', 'public, max-age=31536000, immutable');
-        } else res.header('cache-control', 'public, max-age=3600');
+        res.header(
+          'cache-control',
+          cacheControlFor(filePath.slice(webDir.length).replaceAll('\\', '/')),
+        );
       },
     });
   }
