@@ -1,5 +1,6 @@
 // https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -29,6 +30,32 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await baseTransformOptions(entryPoints, options, getDependenciesOf);
   const inlineRequires = !options.dev && options.platform === 'web';
   return { ...base, transform: { ...base.transform, inlineRequires } };
+};
+
+const RNW_INDEX = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'index.js',
+);
+const APP_RNW_INDEX = path.join(__dirname, 'src', 'platform', 'react-native-web-index.web.ts');
+
+/** Paper's default icon module, and the app's stand-in for it (same exports). */
+const PAPER_DEFAULT_ICON = path.join(
+  path.dirname(require.resolve('react-native-paper/package.json')),
+  'lib',
+  'module',
+  'components',
+  'MaterialCommunityIcon.js',
+);
+const APP_PAPER_ICON = path.join(__dirname, 'src', 'ui', 'widgets', 'paper-default-icon.tsx');
+
+const baseResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (baseResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (resolved.filePath === PAPER_DEFAULT_ICON) return { ...resolved, filePath: APP_PAPER_ICON };
+  if (resolved.filePath === RNW_INDEX) return { ...resolved, filePath: APP_RNW_INDEX };
+  return resolved;
 };
 
 module.exports = config;

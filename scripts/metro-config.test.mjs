@@ -1,6 +1,8 @@
 // node --test scripts/metro-config.test.mjs
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -68,4 +70,78 @@ describe('when modules are evaluated', () => {
       assert.equal(transform.experimentalImportSupport, true);
     });
   }
+});
+
+describe('modules the build takes from the app instead of a library', () => {
+  const require = createRequire(import.meta.url);
+  const config = require('../metro.config.js');
+  const lib = (pkg, ...rest) =>
+    path.join(path.dirname(require.resolve(`${pkg}/package.json`)), ...rest);
+  const resolveTo = (filePath) =>
+    config.resolver.resolveRequest(
+      { resolveRequest: () => ({ type: 'sourceFile', filePath }) },
+      'whatever',
+      'web',
+    ).filePath;
+
+  for (const [what, from, to] of [
+    [
+      'the web components index',
+      lib('react-native-web', 'dist', 'index.js'),
+      'src/platform/react-native-web-index.web.ts',
+    ],
+    [
+      "Paper's default icon",
+      lib('react-native-paper', 'lib', 'module', 'components', 'MaterialCommunityIcon.js'),
+      'src/ui/widgets/paper-default-icon.tsx',
+    ],
+    ['any other module', lib('react-native-web', 'dist', 'exports', 'View', 'index.js'), null],
+  ]) {
+    test(what, () => {
+      assert.equal(resolveTo(from), to ? path.join(ROOT, to) : from);
+    });
+  }
+
+  const INDEX = path.join(ROOT, 'src', 'platform', 'react-native-web-index.web.ts');
+  const exportsOf = (source, pattern) =>
+    [...source.matchAll(pattern)].map((m) => `${m[1]} ${m[2]}`);
+
+  test('the web index offers every export of the library, from the same module', () => {
+    const theirs = exportsOf(
+      fs.readFileSync(lib('react-native-web', 'dist', 'index.js'), 'utf8'),
+      /export \{ default as (\w+) \} from '\.\/exports\/(\w+)'/g,
+    );
+    const ours = exportsOf(
+      fs.readFileSync(INDEX, 'utf8'),
+      /(\w+): \(\) =>\s*require\('react-native-web\/dist\/exports\/(\w+)'\)\.default/g,
+    );
+    assert.ok(theirs.length > 50);
+    assert.deepEqual(ours.sort(), theirs.sort());
+  });
+
+  test('the web index evaluates an export only when it is read, and once', () => {
+    const ts = require('typescript');
+    const { outputText } = ts.transpileModule(fs.readFileSync(INDEX, 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+    });
+    const loaded = [];
+    const cache = new Map();
+    const fakeRequire = (id) => {
+      if (!cache.has(id)) {
+        loaded.push(id);
+        cache.set(id, { default: { from: id } });
+      }
+      return cache.get(id);
+    };
+    const exports = {};
+    new Function('exports', 'require', outputText)(exports, fakeRequire);
+    assert.deepEqual(loaded, []);
+    // Importers that copy a plain object's keys would read every getter: it must look compiled.
+    assert.equal(exports.__esModule, true);
+    assert.deepEqual(exports.View, { from: 'react-native-web/dist/exports/View' });
+    assert.equal(exports.View, exports.View);
+    assert.deepEqual(loaded, ['react-native-web/dist/exports/View']);
+    assert.ok(Object.keys(exports).includes('Text'));
+    assert.deepEqual(loaded, ['react-native-web/dist/exports/View']);
+  });
 });

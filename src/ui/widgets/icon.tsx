@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { MaterialCommunityIcons } from './full-icon-set';
 import { START_ICONS } from './start-icons';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
