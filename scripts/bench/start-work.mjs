@@ -412,8 +412,12 @@ async function tasksView(browser, url, { cpuRate, minMs, incl }) {
 async function main() {
   const tasksOn = flag('--tasks');
   const modulesOn = flag('--modules') || !tasksOn;
-  const top = Number(arg('--top', 20));
-  const minMs = Number(arg('--min', 10));
+  const number = (name, fallback) => {
+    const v = Number(arg(name, fallback));
+    return Number.isFinite(v) && v >= 0 ? v : fallback;
+  };
+  const top = number('--top', 20);
+  const minMs = number('--min', 10);
   const cpuRate = Math.max(1, Number(arg('--cpu', 1)) || 1);
   const jsonOut = path.resolve(ROOT, arg('--json', path.join(WORK, 'start-work.json')));
 
