@@ -104,12 +104,15 @@ export function exportWeb(cwd, outDir, env, logName, extraArgs = []) {
   });
 }
 
-export function exportApp(apiBase) {
+export function exportApp(
+  apiBase,
+  { dist = APP_DIST, extraArgs = [], logName = 'app-export' } = {},
+) {
   // The bundler's cache is keyed on the EXPO_PUBLIC_* values (metro.config.js): no --clear.
-  exportWeb(APP_ROOT, APP_DIST, { EXPO_PUBLIC_API_BASE_URL: apiBase }, 'app-export');
-  const inlined = bundleFiles(APP_DIST).some(({ file }) =>
+  exportWeb(APP_ROOT, dist, { EXPO_PUBLIC_API_BASE_URL: apiBase }, logName, extraArgs);
+  const inlined = bundleFiles(dist).some(({ file }) =>
     fs
-      .readFileSync(path.join(APP_DIST, '_expo', 'static', 'js', 'web', file), 'utf8')
+      .readFileSync(path.join(dist, '_expo', 'static', 'js', 'web', file), 'utf8')
       .includes(apiBase),
   );
   if (!inlined)
@@ -118,8 +121,11 @@ export function exportApp(apiBase) {
 
 // --- demo service -----------------------------------------------------------
 
-/** Starts the demo service on `port`; resolves with its origin once it says it listens. */
-export function startService(port) {
+/**
+ * Starts the demo service on `port`, serving the web export in `webDir`; resolves with its
+ * origin once it says it listens.
+ */
+export function startService(port, webDir = APP_DIST) {
   const entry = path.join(ROOT, 'service', 'src', 'main.ts');
   if (!fs.existsSync(entry))
     return Promise.reject(new Error('service/src/main.ts does not exist yet'));
@@ -128,7 +134,7 @@ export function startService(port) {
     const logStream = fs.createWriteStream(path.join(LOG_DIR, 'service.log'));
     const child = spawn('npx', ['tsx', 'service/src/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: APP_DIST, DEMO: '1' },
+      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), WEB_DIR: webDir, DEMO: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
