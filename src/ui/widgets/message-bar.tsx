@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { useL10n } from '@/state/services-context';
 import { errorText } from '@/ui/labels';
+// By name, so the bar's drawing (Paper's snackbar and its buttons) loads with the first message.
+import { MessageBarView } from './message-bar-view';
 
 export const MESSAGE_BAR_MS = 4000;
 
@@ -105,30 +106,15 @@ export function MessageBarHost() {
   const action = bar.kind === 'text' ? bar.action : undefined;
   return (
     // A fresh bar per message: the old one goes at once and the new one gets its full 4 seconds.
-    <Snackbar
+    <MessageBarView
       key={bar.id}
-      visible
-      onDismiss={dismiss}
+      text={text}
+      action={action}
       duration={sticky ? Number.POSITIVE_INFINITY : MESSAGE_BAR_MS}
-      action={
-        action
-          ? { label: action.label, onPress: action.onPress, accessibilityLabel: action.label }
-          : undefined
-      }
-      onIconPress={sticky ? dismiss : undefined}
-      iconAccessibilityLabel={l10n.messageDismiss}
-      // Above a bottom bar, which already keeps clear of the phone's own bottom edge.
-      wrapperStyle={[
-        styles.wrapper,
-        bottomOffset > 0 && { bottom: bottomOffset, paddingBottom: 0 },
-      ]}
-      accessibilityLiveRegion="polite"
-    >
-      {text}
-    </Snackbar>
+      onDismiss={dismiss}
+      dismissable={sticky}
+      dismissLabel={l10n.messageDismiss}
+      bottomOffset={bottomOffset}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  wrapper: { zIndex: 1000 },
-});
