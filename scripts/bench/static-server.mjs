@@ -29,7 +29,8 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
+// As the demo service compresses: text, scripts, data, drawings and TrueType fonts.
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg|font\/(ttf|otf))/;
 
 const ENCODERS = {
   gzip: (buf) => zlib.gzipSync(buf),

@@ -11,6 +11,9 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.txt': 'text/plain; charset=utf-8',
+  // TrueType fonts halve under brotli (woff and woff2 come compressed already).
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
 };
 
 export type Encoding = 'br' | 'gzip';
@@ -47,7 +50,7 @@ export function pickEncoding(accept: string | undefined): Encoding | null {
 }
 
 /**
- * The web build's text files (scripts, pages, styles), compressed once each and kept: the
+ * The web build's text files (scripts, pages, styles) and fonts, compressed once each and kept: the
  * first load of the app fetches over two megabytes of script, a fifth of that compressed.
  */
 export class CompressedWebFiles {

@@ -18,6 +18,8 @@ function webBuild(): string {
   mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(dir, '_expo', 'static', 'js', 'entry-abc123.js'), SCRIPT);
   writeFileSync(join(dir, 'favicon.ico'), 'icon');
+  mkdirSync(join(dir, 'fonts'));
+  writeFileSync(join(dir, 'fonts', 'Face.ttf'), SCRIPT);
   return dir;
 }
 
@@ -90,6 +92,12 @@ test('text files go out compressed when the browser takes it', async () => {
       assert.ok(res.rawPayload.length < SCRIPT.length / 4, accept);
     }
   }
+
+  const font = await get('/fonts/Face.ttf', 'br');
+  assert.equal(font.headers['content-encoding'], 'br');
+  assert.equal(font.headers['content-type'], 'font/ttf');
+  assert.equal(font.headers['cache-control'], 'public, max-age=3600');
+  assert.equal(decode('br', font.rawPayload), SCRIPT);
 
   // The page itself and the single-page fallback, with their own cache rule.
   for (const path of ['/', '/index.html', '/news/some-slug']) {
