@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { LocaleDirContext } from 'expo-router/react-navigation';
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -51,7 +51,10 @@ export function AppRoot({ services, children }: { services: AppServices; childre
       services.auth.start(),
     ]).then(() => {
       if (!live) return;
-      setRestored(true);
+      // The browser draws on the page's own thread: the first page is rendered in slices that
+      // leave it free between them. The phone draws on its own thread and takes it at once.
+      if (Platform.OS === 'web') startTransition(() => setRestored(true));
+      else setRestored(true);
       // Not needed for this start: after its first frames.
       setTimeout(keepShellForOffline, 1000);
     });
