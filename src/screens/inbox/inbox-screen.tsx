@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -26,6 +25,7 @@ import {
   Refreshable,
   showError,
   useRefreshControl,
+  LazyFlashList,
 } from '@/ui/widgets';
 import { InboxTile } from './inbox-tile';
 
@@ -92,7 +92,7 @@ function InboxList({ page, inbox }: { page: Page<InboxItem>; inbox: PagedListVie
     );
   }
   return (
-    <FlashList
+    <LazyFlashList
       {...place}
       data={page.items}
       keyExtractor={(item, index) => `${index}:${item.id}`}

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -11,7 +10,14 @@ import { resultsQuery, useResultsQuery } from '@/state/fixtures';
 import { useL10n, useLocale, useServices } from '@/state/services-context';
 import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
 import { useAppTheme } from '@/ui/theme';
-import { AsyncBody, PageBar, Refreshable, SectionTitle, useRefreshControl } from '@/ui/widgets';
+import {
+  AsyncBody,
+  PageBar,
+  Refreshable,
+  SectionTitle,
+  useRefreshControl,
+  LazyFlashList,
+} from '@/ui/widgets';
 import { CentreLinks } from './centre-links';
 
 type Row =
@@ -79,7 +85,7 @@ function CentreList() {
     results: t.centreResults,
   });
   return (
-    <FlashList
+    <LazyFlashList
       {...place}
       data={rows}
       getItemType={(row) => row.kind}

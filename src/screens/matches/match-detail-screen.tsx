@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -22,6 +21,7 @@ import {
   TapCard,
   useRefreshControl,
   Icon,
+  LazyFlashList,
 } from '@/ui/widgets';
 import { eventIcon, eventTitle, minuteLabel } from './match-view';
 import { MotmCard } from './motm-card';
@@ -111,7 +111,7 @@ function MatchView({ id, detail }: { id: number; detail: MatchCentreDetail }) {
     highlights: t.highlights,
   });
   return (
-    <FlashList
+    <LazyFlashList
       {...place}
       data={rows}
       getItemType={(row) => row.kind}

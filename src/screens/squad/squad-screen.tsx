@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
   Refreshable,
   SectionTitle,
   useRefreshControl,
+  LazyFlashList,
 } from '@/ui/widgets';
 import { SquadCard } from './squad-card';
 import { cardWidth, GRID_GAP, gridColumns, squadGroupLabel, squadGroups } from './squad-view';
@@ -62,7 +62,7 @@ function SquadGrid({ members }: { members: readonly SquadMember[] }) {
   return (
     <View style={styles.root} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {width > 0 ? (
-        <FlashList
+        <LazyFlashList
           {...place}
           data={rows}
           getItemType={(row) => row.kind}

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -20,6 +19,7 @@ import {
   SectionTitle,
   showError,
   useRefreshControl,
+  LazyFlashList,
 } from '@/ui/widgets';
 import type { WalletState } from '@/wallet/wallet-controller';
 
@@ -105,7 +105,7 @@ function WalletList({ state }: { state: WalletState }) {
     );
   }
   return (
-    <FlashList
+    <LazyFlashList
       {...place}
       data={rows}
       refreshControl={refreshControl}

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
@@ -29,6 +28,7 @@ import {
   showMessage,
   TapCard,
   useRefreshControl,
+  LazyFlashList,
 } from '@/ui/widgets';
 
 /** The programmes of the club's channels for today or tomorrow, with reminders. */
@@ -88,7 +88,7 @@ function Guide({
       : shown.programmes.map((entry, index) => ({ kind: 'entry', entry, index }) as const)),
   ];
   return (
-    <FlashList
+    <LazyFlashList
       {...place}
       data={rows}
       // Redraws on the tick, a new day or channel, and each reminder change.

@@ -1,8 +1,9 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import type { FlashListProps } from '@shopify/flash-list';
 import type { ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useScrollPlace } from '@/ui/hooks/use-scroll-place';
+import { LazyFlashList } from './lazy-list';
 import { useRefreshControl } from './refreshable';
 
 /**
@@ -37,7 +38,7 @@ export function RowList({ rows, onScroll, ...list }: RowListProps) {
     onScroll?.(e);
   };
   return (
-    <FlashList
+    <LazyFlashList
       {...place}
       {...list}
       onScroll={scrolled}
