@@ -41,6 +41,11 @@ module.exports = defineConfig([
           selector: "Property[key.name='textAlign'] Literal[value=/^(left|right)$/]",
           message: SIDE_MESSAGE,
         },
+        {
+          selector: "ImportDeclaration[source.value='@shopify/flash-list'][importKind!='type']",
+          message:
+            'Use LazyFlashList from @/ui/widgets: the web build then loads the list library with the first list, not at start.',
+        },
       ],
     },
   },

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-syntax -- the phone's LazyFlashList is the library itself
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import type { Ref } from 'react';
 
