@@ -1,5 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { memoryLinkOpener } from './link-opener';
+
 /** A web page shown inside the app, such as a card provider's payment page. */
 export interface InAppBrowser {
   /** Resolves once the page is open: false when it could not be opened; never throws. */
@@ -20,15 +22,6 @@ export function platformInAppBrowser(): InAppBrowser {
   };
 }
 
-/** Records the pages for tests. */
-export function memoryInAppBrowser(canOpen = true): InAppBrowser & { opened: string[] } {
-  const opened: string[] = [];
-  return {
-    opened,
-    async open(url) {
-      if (!canOpen) return false;
-      opened.push(url);
-      return true;
-    },
-  };
-}
+/** Records the pages for tests, as the link opener's memory version records addresses. */
+export const memoryInAppBrowser: (canOpen?: boolean) => InAppBrowser & { opened: string[] } =
+  memoryLinkOpener;
