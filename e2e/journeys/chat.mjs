@@ -1,7 +1,7 @@
 // The live chat on a channel page: the room every 4 seconds while the page is shown and none on
 // another tab, a message sent trimmed, a refused one with the field error under the composer,
 // "Latest messages" after scrolling up, and a vote with its results.
-import { signInByCode } from '../lib/sign-in.mjs';
+import { signedInPage } from '../lib/sign-in.mjs';
 import { byLabel, check, shot, waitForText } from '../lib/queries.mjs';
 import { TEXTS } from '../lib/texts.mjs';
 
@@ -16,12 +16,7 @@ function chatJourney(locale) {
     name: `chat (${locale}): polling while shown, send, a refusal, latest messages, a vote`,
     async run(h) {
       const t = TEXTS[locale];
-      const page = await h.newPage({
-        locale,
-        storage: { 'velmora.onboarded': true },
-        path: '/sign-in',
-      });
-      await signInByCode(h, page, FANS[locale], locale);
+      const page = await signedInPage(h, FANS[locale], locale);
       await page.goto(`${h.baseUrl}/watch/velmora-tv`);
       await waitForText(page, t.chatTitle);
       const list = page.getByTestId('chat-messages');

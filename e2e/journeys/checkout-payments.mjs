@@ -14,7 +14,7 @@ import {
 } from '../lib/orders.mjs';
 import { artifactPath } from '../lib/browser.mjs';
 import { byLabel, check, pathOf, shot, waitForPath, waitForText } from '../lib/queries.mjs';
-import { signInByCode } from '../lib/sign-in.mjs';
+import { signedInPage } from '../lib/sign-in.mjs';
 import { TEXTS } from '../lib/texts.mjs';
 
 const FAN = 'sara@example.com';
@@ -167,13 +167,7 @@ function payments(locale) {
       const t = TEXTS[locale];
       // The phone's own language too: the card page follows the browser's.
       const context = await h.newContext({ locale });
-      const page = await h.newPage({
-        context,
-        locale,
-        storage: { 'velmora.onboarded': true },
-        path: '/sign-in',
-      });
-      await signInByCode(h, page, FAN, locale);
+      const page = await signedInPage(h, FAN, locale, { context });
       await cardPayment(h, page, t, locale);
       const approveToPaidMs = await declineThenPay(h, page, t, locale);
       console.log(`# approve to "Paid" (${locale}): ${approveToPaidMs} ms`);

@@ -3,7 +3,7 @@
 // then finds the ticket under "My tickets" and its points on "My points" without a reload. A
 // membership bought after the card page was seen and left shows on that page when it opens again.
 import { byLabel, check, shot, topmostByLabel, waitForPath, waitForText } from '../lib/queries.mjs';
-import { signInByCode } from '../lib/sign-in.mjs';
+import { signedInPage } from '../lib/sign-in.mjs';
 import { TEXTS } from '../lib/texts.mjs';
 import { ticketsOf, walletOf } from './wallet.mjs';
 
@@ -57,12 +57,7 @@ function journey(lang) {
       check(offer, 'no stand with seats to spare');
       const stand = offer.stand.name;
 
-      const page = await h.newPage({
-        locale: lang,
-        storage: { 'velmora.onboarded': true },
-        path: '/sign-in',
-      });
-      await signInByCode(h, page, FAN, lang);
+      const page = await signedInPage(h, FAN, lang);
       check(ticketsOf(await walletOf(h, page, lang)).length === 0, 'the fan has tickets already');
 
       // The wallet and the points are loaded before the purchase, so only a refresh can change them.
@@ -166,12 +161,7 @@ const membershipCard = {
   async run(h) {
     const t = TEXTS.en;
     await h.dev.reset();
-    const page = await h.newPage({
-      locale: 'en',
-      storage: { 'velmora.onboarded': true },
-      path: '/sign-in',
-    });
-    await signInByCode(h, page, FAN, 'en');
+    const page = await signedInPage(h, FAN, 'en');
     await byLabel(page, t.tabMore).click();
     await waitForPath(page, '/more');
     await (await topmostByLabel(page, t.moreCard)).click();

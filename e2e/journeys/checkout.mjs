@@ -17,7 +17,7 @@ import {
   timedRequests,
 } from '../lib/orders.mjs';
 import { byLabel, check, shot, topmostByLabel, waitForPath, waitForText } from '../lib/queries.mjs';
-import { signInByCode } from '../lib/sign-in.mjs';
+import { signedInPage } from '../lib/sign-in.mjs';
 import { TEXTS } from '../lib/texts.mjs';
 
 const FAN = 'amina@example.com';
@@ -37,13 +37,7 @@ function purchase(locale) {
       await h.dev.call('POST', 'payments', { hold_pending: true });
 
       const context = await h.newContext({ locale });
-      const page = await h.newPage({
-        context,
-        locale,
-        storage: { 'velmora.onboarded': true },
-        path: '/sign-in',
-      });
-      await signInByCode(h, page, FAN, locale);
+      const page = await signedInPage(h, FAN, locale, { context });
       await h.dev.clearRequests();
       const steps = stepClock();
       steps.mark('landing on Home');

@@ -8,7 +8,7 @@ import {
   waitForPath,
   waitForText,
 } from '../lib/queries.mjs';
-import { signInByCode } from '../lib/sign-in.mjs';
+import { signedInPage } from '../lib/sign-in.mjs';
 import { TEXTS } from '../lib/texts.mjs';
 
 const { ar: AR, en: EN } = TEXTS;
@@ -41,12 +41,7 @@ export default [
   {
     name: 'settings: language, a push topic and sign-out',
     async run(h) {
-      const page = await h.newPage({
-        locale: 'ar',
-        storage: { 'velmora.onboarded': true },
-        path: '/sign-in',
-      });
-      await signInByCode(h, page, EMAIL, 'ar');
+      const page = await signedInPage(h, EMAIL, 'ar');
 
       // A slow topic list: until it is known the switches cannot be turned.
       const slow = (ms) => async (route) => {

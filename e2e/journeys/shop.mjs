@@ -2,7 +2,7 @@
 // shop joins it, and the cart takes a wrong and a good promo code, quantity changes and the
 // wilaya list of the app's language. Signed out, adding a shirt leads through sign-in and back.
 import { byLabel, check, shot, topmostByLabel, waitForPath, waitForText } from '../lib/queries.mjs';
-import { signInByCode } from '../lib/sign-in.mjs';
+import { signedInPage, signInByCode } from '../lib/sign-in.mjs';
 import { TEXTS } from '../lib/texts.mjs';
 
 const FAN = { ar: 'amina@example.com', en: 'sara@example.com' };
@@ -40,12 +40,7 @@ function buyingJourney(locale) {
       const size = product.variants.find((v) => v.label === 'L');
       const wilayas = await h.api('/wilayas', { language: locale });
 
-      const page = await h.newPage({
-        locale,
-        storage: { 'velmora.onboarded': true },
-        path: '/sign-in',
-      });
-      await signInByCode(h, page, FAN[locale], locale);
+      const page = await signedInPage(h, FAN[locale], locale);
       await h.dev.clearRequests();
 
       // Matches: the map, a stand, three seats, add, then the cart.

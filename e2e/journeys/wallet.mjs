@@ -2,7 +2,7 @@
 // another fan who gets a new code, and an offline cold start from the saved copy; sign-out
 // offline leaves nothing of the fan on the phone.
 import { byLabel, check, shot, waitForPath, waitForText } from '../lib/queries.mjs';
-import { signInByCode } from '../lib/sign-in.mjs';
+import { signedInPage } from '../lib/sign-in.mjs';
 import { TEXTS } from '../lib/texts.mjs';
 import { readQr } from '../qr-grid.mjs';
 
@@ -62,13 +62,7 @@ export default [
         await h.dev.reset();
         const t = textsOf(lang);
         const context = await h.newContext({ locale: lang });
-        const page = await h.newPage({
-          context,
-          locale: lang,
-          storage: { 'velmora.onboarded': true },
-          path: '/sign-in',
-        });
-        await signInByCode(h, page, 'amina@example.com', lang);
+        const page = await signedInPage(h, 'amina@example.com', lang, { context });
         const wallet = await walletOf(h, page, lang);
         const all = ticketsOf(wallet);
 
@@ -118,13 +112,7 @@ export default [
 
         // The other fan sees it with a new code.
         const sara = await h.newContext({ locale: lang });
-        const saraPage = await h.newPage({
-          context: sara,
-          locale: lang,
-          storage: { 'velmora.onboarded': true },
-          path: '/sign-in',
-        });
-        await signInByCode(h, saraPage, 'sara@example.com', lang);
+        const saraPage = await signedInPage(h, 'sara@example.com', lang, { context: sara });
         const received = ticketsOf(await walletOf(h, saraPage, lang)).find(
           (x) => x.id === given.id,
         );

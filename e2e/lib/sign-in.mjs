@@ -24,3 +24,15 @@ export async function signInByCode(h, page, email, lang = 'en', landing = '/home
   await enterMailedCode(h, page, email, t);
   await waitForPath(page, landing);
 }
+
+/** A new page of an onboarded fan, signed in by e-mailed code, landed on Home. */
+export async function signedInPage(h, email, lang, { context } = {}) {
+  const page = await h.newPage({
+    context,
+    locale: lang,
+    storage: { 'velmora.onboarded': true },
+    path: '/sign-in',
+  });
+  await signInByCode(h, page, email, lang);
+  return page;
+}
